@@ -1,0 +1,2 @@
+export * from './field-op';
+export * from './record-store';
