@@ -1,2 +1,3 @@
 export * from './field-op';
 export * from './record-store';
+export * from './number-text';

@@ -1,0 +1,53 @@
+import path from 'node:path';
+
+/** Settings of the embedded back end, read from the environment and checked at start-up. */
+export interface ServerConfig {
+  readonly host: string;
+  readonly port: number;
+  /** Folder holding the database, files, outbox and sinks; survives restarts. */
+  readonly dataDir: string;
+  /** Built app to serve at "/", or null to serve none. */
+  readonly staticDir: string | null;
+  /** Public address of this server, used in mails and links. */
+  readonly publicUrl: string;
+  /** Key that signs id tokens; generated into the data folder when not set. */
+  readonly tokenSecret: string | null;
+  readonly idTokenTtlSeconds: number;
+  readonly maxFileBytes: number;
+  readonly smtpUrl: string | null;
+  readonly mailFrom: string;
+  /** Real weather endpoint to forward to; null serves the bundled sample reports. */
+  readonly weatherUpstream: string | null;
+}
+
+export class ConfigError extends Error {
+  override readonly name = 'ConfigError';
+}
+
+function intSetting(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
+  const raw = env[key];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new ConfigError(`${key} must be a whole number, got "${raw}"`);
+  return value;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
+  const host = env.AEROLUMEN_HOST || '127.0.0.1';
+  const port = intSetting(env, 'AEROLUMEN_PORT', 8080);
+  if (port > 65535) throw new ConfigError(`AEROLUMEN_PORT must be at most 65535, got ${port}`);
+  const base: ServerConfig = {
+    host,
+    port,
+    dataDir: path.resolve(env.AEROLUMEN_DATA_DIR || '.data'),
+    staticDir: env.AEROLUMEN_STATIC_DIR ? path.resolve(env.AEROLUMEN_STATIC_DIR) : null,
+    publicUrl: env.AEROLUMEN_PUBLIC_URL || `http://${host}:${port}`,
+    tokenSecret: env.AEROLUMEN_TOKEN_SECRET || null,
+    idTokenTtlSeconds: intSetting(env, 'AEROLUMEN_ID_TOKEN_TTL', 3600),
+    maxFileBytes: intSetting(env, 'AEROLUMEN_MAX_FILE_BYTES', 20 * 1024 * 1024),
+    smtpUrl: env.AEROLUMEN_SMTP_URL || null,
+    mailFrom: env.AEROLUMEN_MAIL_FROM || 'Aerolumen <no-reply@aerolumen.local>',
+    weatherUpstream: env.AEROLUMEN_WEATHER_UPSTREAM || null,
+  };
+  return { ...base, ...overrides };
+}

@@ -1,0 +1,5 @@
+import fp from 'fastify-plugin';
+import type { FastifyInstance } from 'fastify';
+
+// Filled in by its owner; registered by app.ts.
+export default fp(async function sinkPlugin(_app: FastifyInstance) {}, { name: 'sink' });
