@@ -1,4 +1,5 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
 import documents from './documents/plugin';
 import accounts from './accounts/plugin';
@@ -9,6 +10,7 @@ import sink from './sink/plugin';
 import idp from './idp/plugin';
 import functionsHost from './functions-host/plugin';
 import weather from './weather/plugin';
+import { registerStatic } from './static';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -20,6 +22,9 @@ declare module 'fastify' {
 export async function build(config: ServerConfig): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
   app.decorate('config', config);
+  app.setErrorHandler(handleError);
+  // One WebSocket server for every plugin's sockets (/db/ws, /push/ws).
+  await app.register(websocket, { options: { maxPayload: 2 * 1024 * 1024 } });
   await app.register(mail);
   await app.register(accounts);
   await app.register(documents);
@@ -29,5 +34,16 @@ export async function build(config: ServerConfig): Promise<FastifyInstance> {
   await app.register(idp);
   await app.register(functionsHost);
   await app.register(weather);
+  await registerStatic(app, config.staticDir);
   return app;
+}
+
+/** The one error handler: 4xx answers carry their message, 5xx answers hide the details. */
+function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+  if (status >= 500) {
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(status).send({ error: 'Internal Server Error', message: 'Something went wrong on the server', statusCode: status });
+  }
+  return reply.code(status).send({ error: error.code ?? 'Bad Request', message: error.message, statusCode: status });
 }

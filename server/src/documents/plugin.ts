@@ -1,5 +1,29 @@
+import path from 'node:path';
+import { mkdirSync } from 'node:fs';
 import fp from 'fastify-plugin';
 import type { FastifyInstance } from 'fastify';
+import { DocumentAccess } from './access';
+import { DocumentStore } from './document-store';
+import { registerRestRoutes } from './rest-routes';
+import { WsSession } from './ws-session';
 
-// Filled in by its owner; registered by app.ts.
-export default fp(async function documentsPlugin(_app: FastifyInstance) {}, { name: 'documents' });
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The document store, in process and without access rules (the admin side). */
+    documents: DocumentStore;
+  }
+}
+
+/** Documents in `<dataDir>/documents.sqlite`, served under /db/ (REST) and /db/ws (live). */
+export default fp(
+  async function documentsPlugin(app: FastifyInstance) {
+    mkdirSync(app.config.dataDir, { recursive: true });
+    const store = new DocumentStore(path.join(app.config.dataDir, 'documents.sqlite'));
+    const access = new DocumentAccess(store);
+    app.decorate('documents', store);
+    app.addHook('onClose', async () => store.close());
+    registerRestRoutes(app, store, access);
+    app.get('/db/ws', { websocket: true }, (socket) => void new WsSession(app, socket, store, access));
+  },
+  { name: 'documents' },
+);

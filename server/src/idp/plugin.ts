@@ -1,5 +1,53 @@
 import fp from 'fastify-plugin';
 import type { FastifyInstance } from 'fastify';
+import { authError } from '../accounts/auth-error';
+import type { FederatedIdentity, FederatedInput } from '../accounts/federated-identity';
+import { deriveKey, loadTokenSecret } from '../accounts/token-secret';
+import { verifyCredential } from './credential';
+import { RecentIdentities } from './identity-form';
+import type { OAuthConsumer } from './oauth-request';
+import { OAuthStore } from './oauth-store';
+import { providerRoutes } from './provider-routes';
+import { twitterRoutes } from './twitter-routes';
 
-// Filled in by its owner; registered by app.ts.
-export default fp(async function idpPlugin(_app: FastifyInstance) {}, { name: 'idp' });
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Checks a provider credential from the app and tells who it names. */
+    idp: { resolve(input: FederatedInput): Promise<FederatedIdentity> };
+  }
+}
+
+/** Defaults equal the app's local build settings; a deployment sets its own. */
+function consumerOf(app: FastifyInstance): OAuthConsumer {
+  const config = app.config as { twitterConsumerKey?: string | null; twitterConsumerSecret?: string | null };
+  return { key: config.twitterConsumerKey || 'local-consumer-key', secret: config.twitterConsumerSecret || 'local-consumer-secret' };
+}
+
+export default fp(
+  async function idpPlugin(app: FastifyInstance) {
+    const key = deriveKey(loadTokenSecret(app.config), 'idp-credential');
+    const store = new OAuthStore();
+    const recent = new RecentIdentities();
+    app.decorate('idp', { resolve: async (input: FederatedInput) => resolve(input, key, store) });
+    await app.register(async (scope) => {
+      scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) =>
+        done(null, Object.fromEntries(new URLSearchParams(body as string))),
+      );
+      await providerRoutes(scope, key, recent);
+      await twitterRoutes(scope, consumerOf(app), store, recent);
+    });
+  },
+  { name: 'idp' },
+);
+
+function resolve(input: FederatedInput, key: Buffer, store: OAuthStore): FederatedIdentity {
+  if (input.provider === 'twitter') {
+    const found = input.token ? store.tokenCredentials(input.token) : null;
+    if (!found || found.secret !== input.secret) throw authError('auth/invalid-credential');
+    return found.identity;
+  }
+  const credential = input.provider === 'facebook' ? input.accessToken : input.idToken;
+  const identity = credential ? verifyCredential(credential, input.provider, key) : null;
+  if (!identity) throw authError('auth/invalid-credential');
+  return identity;
+}

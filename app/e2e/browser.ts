@@ -1,0 +1,66 @@
+import { execFileSync } from 'node:child_process';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, inject, onTestFinished } from 'vitest';
+
+const resultsDir = path.resolve(import.meta.dirname, '../../test-results');
+
+/** Debian's Chromium, from CHROMIUM_PATH or the PATH; a browser is never downloaded. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+export interface BrowserSession {
+  readonly baseUrl: string;
+  /** The current test's page, 390 × 844 like a phone. */
+  readonly page: Page;
+  /** Console errors and uncaught page errors of the current test. */
+  readonly errors: string[];
+}
+
+const fileName = (title: string) => title.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase();
+
+async function keepScreenshot(page: Page, testName: string): Promise<void> {
+  await mkdir(resultsDir, { recursive: true });
+  await page.screenshot({ path: path.join(resultsDir, `${fileName(testName)}.png`), fullPage: true }).catch((error: unknown) => {
+    console.warn(`No screenshot of "${testName}":`, error);
+  });
+}
+
+/** Call at the top of a test file: one browser per file, a fresh context and page per test. */
+export function useBrowser(): BrowserSession {
+  let browser: Browser;
+  let context: BrowserContext;
+  const session = { baseUrl: inject('baseUrl'), page: undefined as unknown as Page, errors: [] as string[] };
+
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+  });
+  afterAll(() => browser?.close());
+
+  beforeEach(async () => {
+    context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
+    session.page = await context.newPage();
+    session.errors = [];
+    session.page.on('console', (message) => message.type() === 'error' && session.errors.push(message.text()));
+    session.page.on('pageerror', (error) => session.errors.push(error.message));
+    onTestFinished(async ({ task }) => {
+      if (task.result?.state === 'fail') await keepScreenshot(session.page, task.name);
+      await context.close();
+    });
+  });
+
+  return session;
+}

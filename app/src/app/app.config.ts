@@ -1,0 +1,27 @@
+import {
+  ErrorHandler,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+  type ApplicationConfig,
+} from '@angular/core';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { providePlatform } from '../platform/provide-platform';
+import { settings } from '../settings';
+import { CrashErrorHandler } from './crash-error-handler';
+import { AppPages } from './routes/app-pages';
+import { fadeAnimation } from './routes/route-animations';
+import { provideStartUp } from './start-up';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideBrowserGlobalErrorListeners(),
+    { provide: ErrorHandler, useClass: CrashErrorHandler },
+    provideIonicAngular({ mode: 'md', navAnimation: fadeAnimation }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(AppPages.routes, withComponentInputBinding()),
+    ...providePlatform(settings),
+    provideStartUp(),
+  ],
+};

@@ -1,0 +1,23 @@
+import type { Routes } from '@angular/router';
+import { HOME_TABS } from '../home-tabs';
+import { Splash, splashLeaveGuard } from '../splash';
+
+/** The named routes of the shell; every screen but the splash loads on first use. */
+export const AppPages = {
+  initialRoute: '/splash',
+  routes: [
+    {
+      path: 'home',
+      loadComponent: () => import('../home-view').then((m) => m.HomeView),
+      children: [
+        { path: '', pathMatch: 'full', redirectTo: HOME_TABS[0]!.path },
+        // A tab's own screens go under its path, e.g. "airplanes/aircraft/:aircraftId".
+        ...HOME_TABS.map((tab) => ({ path: tab.path, loadComponent: tab.loadScreen })),
+      ],
+    },
+    { path: 'splash', component: Splash, canDeactivate: [splashLeaveGuard] },
+    { path: 'login', loadComponent: () => import('../views/login/login-view').then((m) => m.LoginView) },
+    { path: '', pathMatch: 'full', redirectTo: 'splash' },
+    { path: '**', redirectTo: 'splash' },
+  ] satisfies Routes,
+} as const;

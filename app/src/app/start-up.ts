@@ -1,0 +1,28 @@
+import { EnvironmentInjector, inject, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
+import { BACKEND_INIT } from '../platform/backend-init';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { SCREEN_ORIENTATION } from '../platform/screen-orientation';
+import { ScreenReporter } from './screen-reporter';
+import { Analytics } from './services/analytics';
+
+/**
+ * The start-up sequence, each step awaited before the next; a failing step rejects, which ends the
+ * bootstrap before the shell's first screen.
+ */
+async function startUp(injector: EnvironmentInjector): Promise<void> {
+  await injector.get(SCREEN_ORIENTATION).lockPortrait();
+  await injector.get(BACKEND_INIT, null)?.init();
+  await injector.get(KEY_VALUE_STORE).init();
+  registerSharedServices(injector);
+  injector.get(ScreenReporter).start();
+}
+
+/** The shared services, created in this order before the first screen. */
+function registerSharedServices(injector: EnvironmentInjector): void {
+  injector.get(Analytics);
+  // HomeController: created here, right after Analytics, once it exists (`injector.get(HomeController)`).
+}
+
+export function provideStartUp(): EnvironmentProviders {
+  return provideAppInitializer(() => startUp(inject(EnvironmentInjector)));
+}

@@ -1,0 +1,29 @@
+import {
+  AltimeterUnit,
+  AltitudeUnit,
+  TemperatureUnit,
+  TimeUnit,
+  Units,
+  type UnitsData,
+  VisibilityUnit,
+  WindSpeedUnit,
+} from '@aerolumen/model';
+import type { DeviceClock } from './display-zone';
+
+/** Display units for tests: ft, hPa, C, km, kt, UTC unless changed. */
+export function testUnits(changes: Partial<UnitsData> = {}): Units {
+  return new Units({
+    altitude: AltitudeUnit.Ft,
+    altimeter: AltimeterUnit.Hpa,
+    temperature: TemperatureUnit.C,
+    visibility: VisibilityUnit.KM,
+    windspeed: WindSpeedUnit.KTS,
+    time: TimeUnit.UTC,
+    ...changes,
+  });
+}
+
+/** A device whose clock reads `now` and whose zone is `offsetMinutes` east of UTC. */
+export function fixedClock(now: string, offsetMinutes: number): DeviceClock {
+  return { now: () => new Date(now), offsetMinutes: () => offsetMinutes };
+}

@@ -1,0 +1,36 @@
+import { Value, VisibilityUnit } from '@aerolumen/model';
+import { testUnits } from './test-units';
+import { formatVisibility } from './visibility-text';
+
+const { M, SM, NM, KM } = VisibilityUnit;
+const reading = (repr: string, value?: number) => new Value({ repr, value });
+
+describe('formatVisibility', () => {
+  it.each<[string, Value, string, VisibilityUnit, string | undefined]>([
+    ['P6 sm in SM', reading('P6'), 'sm', SM, 'More than 6SM'],
+    ['P6 sm in NM', reading('P6'), 'sm', NM, 'More than 5 NM'],
+    // 6 SM is 9.66 km: "More than 10 KM" would overstate it.
+    ['P6 sm in KM', reading('P6'), 'sm', KM, 'More than 9.6 KM'],
+    ['P6 sm in M', reading('P6'), 'sm', M, 'More than 9656.0 m'],
+    ['7 sm in KM', reading('7', 7), 'sm', KM, 'More than 10 KM'],
+    ['10 sm in SM', reading('10', 10), 'sm', SM, 'More than 10SM'],
+    ['8 sm in SM', reading('8', 8), 'sm', SM, 'More than 6SM'],
+    ['3 sm in SM', reading('3', 3), 'sm', SM, '3.0 SM'],
+    ['1.5 sm in M', reading('1 1/2', 1.5), 'sm', M, '2414.0 m'],
+    ['3 sm in KM', reading('3', 3), 'sm', KM, '4.8 KM'],
+    ['3 sm in NM', reading('3', 3), 'sm', NM, '2.6 NM'],
+    ['9999 m in KM', reading('9999', 9999), 'm', KM, 'More than 10 KM'],
+    ['9999 m in M', reading('9999', 9999), 'm', M, 'More than 10 KM'],
+    // 10 km is 6.2 SM: "More than 10SM" would overstate it.
+    ['9999 m in SM', reading('9999', 9999), 'm', SM, 'More than 6SM'],
+    ['9999 m in NM', reading('9999', 9999), 'm', NM, 'More than 5 NM'],
+    ['8000 m in M', reading('8000', 8000), 'm', M, '8000.0 m'],
+    ['8000 m in KM', reading('8000', 8000), 'm', KM, '8.0 KM'],
+    ['8000 m in SM', reading('8000', 8000), 'm', SM, '5.0 SM'],
+    ['8000 m in NM', reading('8000', 8000), 'm', NM, '4.3 NM'],
+    ['8000 in another word', reading('8000', 8000), 'km', KM, undefined],
+    ['M1/4 without value', reading('M1/4'), 'sm', SM, undefined],
+  ])('%s', (_name, visibility, word, unit, expected) => {
+    expect(formatVisibility(testUnits({ visibility: unit }), visibility, word)).toBe(expected);
+  });
+});

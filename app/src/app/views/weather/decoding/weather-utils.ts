@@ -1,0 +1,58 @@
+import type { Runway, Station, Units, Value } from '@aerolumen/model';
+import { type DeviceClock, deviceClock } from './display-zone';
+import { renderSunsetSunrise } from './sunrise-sunset';
+import { formatForecastTitle, formatTime, isToday, REPORT_TIME_PATTERN } from './time-text';
+import { formatAltimeter, formatCloud, formatTemperature, formatWind } from './value-text';
+import { formatVisibility } from './visibility-text';
+import { renderWindComponent, type WindComponents } from './runway-wind';
+
+/**
+ * The texts of a station's reports in the user's display units, bound to the units of the moment it is
+ * made. Unit words are the report's own (`ReportUnits`); a value of `undefined` stands for an absent one.
+ */
+export class WeatherUtils {
+  constructor(
+    readonly units: Units,
+    private readonly clock: DeviceClock = deviceClock,
+  ) {}
+
+  formatCloud(type: string | undefined, base: number | undefined): string {
+    return formatCloud(this.units, type, base);
+  }
+
+  formatTemperature(value: number | undefined, word: string | undefined): string {
+    return formatTemperature(this.units, value, word);
+  }
+
+  formatAltimeter(value: number | undefined, word: string | undefined): string {
+    return formatAltimeter(this.units, value, word);
+  }
+
+  formatVisibility(visibility: Value, word: string | undefined): string | undefined {
+    return formatVisibility(this.units, visibility, word);
+  }
+
+  formatWind(direction: number | undefined, speed: number | undefined, gust: number | undefined, word: string | undefined): string | undefined {
+    return formatWind(this.units, direction, speed, gust, word);
+  }
+
+  formatTime(t: Date, pattern = REPORT_TIME_PATTERN): string {
+    return formatTime(this.units, this.clock, t, pattern);
+  }
+
+  isToday(t: Date): boolean {
+    return isToday(this.units, this.clock, t);
+  }
+
+  formatForecastTitle(type: string | undefined, start: Date, end: Date, probability: number | undefined): string | undefined {
+    return formatForecastTitle(this.units, this.clock, { type, start, end, probability });
+  }
+
+  renderWindComponent(runway: Runway, speed: Value | undefined, direction: Value | undefined): WindComponents {
+    return renderWindComponent(runway, speed, direction);
+  }
+
+  renderSunsetSunrise(station: Station): string | undefined {
+    return renderSunsetSunrise(this.units, this.clock, station);
+  }
+}

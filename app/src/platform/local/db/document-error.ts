@@ -1,0 +1,11 @@
+/** A refused document operation; `code` is one of the shared error codes ('invalid-argument', 'not-found', ...). */
+export class DocumentError extends Error {
+  override readonly name = 'DocumentError';
+  constructor(
+    readonly code: 'invalid-argument' | 'not-found' | 'permission-denied' | 'unauthenticated' | 'aborted' | 'unavailable',
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+}

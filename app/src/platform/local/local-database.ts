@@ -1,0 +1,187 @@
+import type { DocData, FieldOp } from '@aerolumen/model';
+import type { CloudDatabase, DocSnapshot, Query, QuerySnapshot, Unsubscribe } from '../cloud-database';
+import { PlatformError } from '../platform-error';
+import { applySet, applyUpdate } from './db/apply-write';
+import { DbConnection, type SocketConstructor } from './db/db-connection';
+import { docId, newDocId, parseDocPath } from './db/doc-path';
+import { DocumentError } from './db/document-error';
+import { DocView, QueryView, type ViewDoc } from './db/live-views';
+import { LocalWrites, type LocalWrite } from './db/local-writes';
+import { checkQuery, type DocQuery } from './db/query-engine';
+import { checkData, checkSize } from './db/values';
+import { encodeOps, type WireDoc } from './db/wire';
+
+export interface LocalDatabaseOptions {
+  /** Address of the embedded back end; '' is the page's own origin. */
+  readonly baseUrl?: string;
+  /** The WebSocket constructor; the browser's by default (Node's tests pass the `ws` package's). */
+  readonly WebSocket?: SocketConstructor;
+}
+
+function socketUrl(baseUrl: string): string {
+  const base = new URL(baseUrl || globalThis.location.origin);
+  base.protocol = base.protocol === 'https:' ? 'wss:' : 'ws:';
+  return new URL('db/ws', base.href.endsWith('/') ? base.href : `${base.href}/`).href;
+}
+
+/** Shared error codes pass through; anything else is a failure to reach the server. */
+function platformError(error: unknown): PlatformError {
+  if (error instanceof PlatformError) return error;
+  if (error instanceof DocumentError) return new PlatformError(error.code, error.message, { cause: error });
+  return new PlatformError('unavailable', 'The server cannot be reached', { cause: error });
+}
+
+function snapshot(doc: WireDoc | ViewDoc): DocSnapshot {
+  if ('exists' in doc) return doc;
+  return { id: docId(doc.path), path: doc.path, exists: doc.data !== null, data: doc.data ?? undefined };
+}
+
+function wireQuery(query: Query): DocQuery {
+  const { startAfter, ...rest } = query;
+  if (!startAfter) return rest;
+  if (!startAfter.exists || !startAfter.data) throw new DocumentError('invalid-argument', 'A cursor must be an existing document');
+  return { ...rest, startAfter: { path: startAfter.path, data: startAfter.data } };
+}
+
+/**
+ * The cloud database over the embedded back end's WebSocket. This client's own writes show in its
+ * live listeners at once and are reconciled with the server's snapshots as they arrive.
+ */
+export class LocalDatabase implements CloudDatabase {
+  private readonly connection: DbConnection;
+  private readonly writes = new LocalWrites();
+  private readonly docViews = new Set<DocView>();
+  private readonly queryViews = new Set<QueryView>();
+
+  constructor(idToken: () => Promise<string | null>, options: LocalDatabaseOptions = {}) {
+    this.connection = new DbConnection(socketUrl(options.baseUrl ?? ''), idToken, options.WebSocket ?? globalThis.WebSocket);
+  }
+
+  newId(): string {
+    return newDocId();
+  }
+
+  async get(path: string): Promise<DocSnapshot> {
+    return this.guard(async () => {
+      parseDocPath(path);
+      return snapshot((await this.connection.request({ type: 'get', path })).doc!);
+    });
+  }
+
+  async getQuery(query: Query): Promise<QuerySnapshot> {
+    return this.guard(async () => {
+      const docQuery = this.checked(query);
+      const docs = ((await this.connection.request({ type: 'query', query: docQuery })).docs ?? []).map((d) => snapshot(d));
+      return { docs, changes: docs.map((doc, i) => ({ type: 'added' as const, doc, oldIndex: -1, newIndex: i })) };
+    });
+  }
+
+  set(path: string, data: DocData, options: { merge?: boolean } = {}): Promise<void> {
+    const merge = options.merge === true;
+    return this.write({ kind: 'set', path, data, merge }, () => {
+      checkData(data);
+      checkSize(applySet(null, data, merge));
+    });
+  }
+
+  update(path: string, changes: Record<string, unknown | FieldOp>): Promise<void> {
+    return this.write({ kind: 'update', path, changes }, () => {
+      checkData(changes);
+      applyUpdate({}, changes);
+    });
+  }
+
+  delete(path: string): Promise<void> {
+    return this.write({ kind: 'delete', path }, () => undefined);
+  }
+
+  watchDoc(path: string, next: (snap: DocSnapshot) => void, error?: (err: PlatformError) => void): Unsubscribe {
+    const view = new DocView(path, this.writes, (doc) => next(snapshot(doc)));
+    this.docViews.add(view);
+    const stop = this.connection.listen({ type: 'listenDoc', path }, (message) => {
+      if (message.type === 'docSnapshot') view.serverSnapshot(message.doc.data);
+      if (message.type === 'error') this.failed(view, error, message);
+    });
+    return () => {
+      this.docViews.delete(view);
+      stop();
+    };
+  }
+
+  watchQuery(query: Query, next: (snap: QuerySnapshot) => void, error?: (err: PlatformError) => void): Unsubscribe {
+    const docQuery = this.checked(query);
+    const view = new QueryView(docQuery, this.writes, (path) => this.known(path), (docs, changes) => next({ docs, changes }));
+    this.queryViews.add(view);
+    const stop = this.connection.listen({ type: 'listenQuery', query: docQuery }, (message) => {
+      if (message.type === 'querySnapshot') view.serverChanges(message.changes, message.initial);
+      if (message.type === 'error') this.failed(view, error, message);
+    });
+    return () => {
+      this.queryViews.delete(view);
+      stop();
+    };
+  }
+
+  /** Closes the connection; listeners stop. */
+  close(): void {
+    this.connection.close();
+  }
+
+  private async write(local: LocalWrite, check: () => void): Promise<void> {
+    return this.guard(async () => {
+      parseDocPath(local.path);
+      check();
+      const seq = this.writes.add(local);
+      this.refreshViews(local.path);
+      try {
+        if (local.kind === 'set') await this.connection.request({ type: 'set', path: local.path, data: encodeOps(local.data), merge: local.merge });
+        if (local.kind === 'update') await this.connection.request({ type: 'update', path: local.path, changes: encodeOps(local.changes) });
+        if (local.kind === 'delete') await this.connection.request({ type: 'delete', path: local.path });
+      } finally {
+        this.writes.remove(seq);
+        this.refreshViews(local.path);
+      }
+    });
+  }
+
+  /** A query fit to send; a malformed one throws at once, as the hosted SDK does. */
+  private checked(query: Query): DocQuery {
+    try {
+      const docQuery = wireQuery(query);
+      checkQuery(docQuery);
+      return docQuery;
+    } catch (error) {
+      throw platformError(error);
+    }
+  }
+
+  private async guard<T>(run: () => Promise<T>): Promise<T> {
+    try {
+      return await run();
+    } catch (error) {
+      throw platformError(error);
+    }
+  }
+
+  private refreshViews(path: string): void {
+    const { collection } = parseDocPath(path);
+    for (const view of this.docViews) if (view.path === path) view.refresh();
+    for (const view of this.queryViews) if (view.query.collection === collection) view.refresh();
+  }
+
+  /** The server's last known state of a document, from any live view; undefined when unknown. */
+  private known(path: string): DocData | null | undefined {
+    for (const view of this.docViews) if (view.path === path && view.serverData() !== undefined) return view.serverData();
+    for (const view of this.queryViews) {
+      const data = view.serverDoc(path);
+      if (data) return data;
+    }
+    return undefined;
+  }
+
+  private failed(view: DocView | QueryView, error: ((err: PlatformError) => void) | undefined, message: { code: string; message: string }): void {
+    this.docViews.delete(view as DocView);
+    this.queryViews.delete(view as QueryView);
+    error?.(new PlatformError(message.code, message.message));
+  }
+}

@@ -1,0 +1,32 @@
+import { InjectionToken } from '@angular/core';
+import { ExceptionCode } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+
+/** The device's screen orientation. */
+export interface ScreenOrientationPort {
+  /**
+   * Restricts the screen to portrait, upright and upside down. Resolves where the platform cannot lock
+   * (most desktop browsers); rejects when locking fails for any other reason.
+   */
+  lockPortrait(): Promise<void>;
+}
+
+function isUnavailable(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === ExceptionCode.Unavailable || code === ExceptionCode.Unimplemented;
+}
+
+export const capacitorScreenOrientation: ScreenOrientationPort = {
+  async lockPortrait() {
+    try {
+      await ScreenOrientation.lock({ orientation: 'portrait' });
+    } catch (error) {
+      if (!isUnavailable(error)) throw error;
+    }
+  },
+};
+
+export const SCREEN_ORIENTATION = new InjectionToken<ScreenOrientationPort>('ScreenOrientation', {
+  providedIn: 'root',
+  factory: () => capacitorScreenOrientation,
+});

@@ -1,0 +1,4 @@
+/** A solar position input that the algorithm cannot use. */
+export class SpaError extends Error {
+  override readonly name = 'SpaError';
+}

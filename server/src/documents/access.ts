@@ -1,0 +1,31 @@
+import { canListQuery, canReadDoc, canWriteDoc, type RuleAuth } from '../rules/index';
+import type { DocumentStore, WriteCheck } from './document-store';
+import { DocumentError, type DocData, type DocQuery, type StoredDoc } from './shared';
+
+export type Caller = RuleAuth;
+
+/** The access rules as the network side of the document store applies them to a caller. */
+export class DocumentAccess {
+  private readonly read = (path: string) => this.store.readData(path);
+
+  constructor(private readonly store: DocumentStore) {}
+
+  checkRead(auth: Caller, path: string, data: DocData | null): void {
+    if (!canReadDoc(auth, path, data, this.read)) throw refused(auth, `read ${path}`);
+  }
+
+  checkList(auth: Caller, query: DocQuery, docs: readonly StoredDoc[]): void {
+    const ruleQuery = { collection: query.collection, filters: query.where ?? [] };
+    if (!canListQuery(auth, ruleQuery, docs, this.read)) throw refused(auth, `query ${query.collection}`);
+  }
+
+  writeCheck(auth: Caller): WriteCheck {
+    return (path, before, after) => {
+      if (!canWriteDoc(auth, path, before, after, this.read)) throw refused(auth, `${after === null ? 'delete' : 'write'} ${path}`);
+    };
+  }
+}
+
+function refused(auth: Caller, what: string): DocumentError {
+  return new DocumentError('permission-denied', `Missing or insufficient permissions to ${what}${auth === null ? ' (not signed in)' : ''}`);
+}

@@ -1,0 +1,47 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { DocumentAccess } from './access';
+import { requestCaller } from './caller';
+import type { DocumentStore, Write } from './document-store';
+import { asHttpError } from './errors';
+import { deleteDocSchema, getDocSchema, querySchemaBody, setDocSchema, updateDocSchema } from './schemas';
+import { decodeOps, type DocData, type DocQuery } from './shared';
+import { docSnapshot } from './snapshots';
+
+type PathRequest = FastifyRequest<{ Params: { '*': string } }>;
+
+/** REST form of the document operations under /db/docs/<path> and /db/query; every call goes through the rules. */
+export function registerRestRoutes(app: FastifyInstance, store: DocumentStore, access: DocumentAccess): void {
+  const write = async (request: PathRequest, toWrite: (path: string) => Write) => {
+    const caller = await requestCaller(app, request);
+    store.commit([toWrite(request.params['*'])], { check: access.writeCheck(caller) });
+    return { ok: true };
+  };
+  const guarded = <R extends FastifyRequest, T>(handler: (request: R) => Promise<T>) => async (request: R) => {
+    try {
+      return await handler(request);
+    } catch (error) {
+      throw asHttpError(error);
+    }
+  };
+
+  app.get('/db/docs/*', { schema: getDocSchema }, guarded(async (request: PathRequest) => {
+    const caller = await requestCaller(app, request);
+    const path = request.params['*'];
+    const snap = await store.get(path);
+    access.checkRead(caller, path, snap.data ?? null);
+    return snap;
+  }));
+  app.put('/db/docs/*', { schema: setDocSchema }, guarded(async (request: FastifyRequest<{ Params: { '*': string }; Body: { data: DocData; merge?: boolean } }>) =>
+    write(request, (path) => ({ kind: 'set', path, data: decodeOps(request.body.data), merge: request.body.merge === true })),
+  ));
+  app.patch('/db/docs/*', { schema: updateDocSchema }, guarded(async (request: FastifyRequest<{ Params: { '*': string }; Body: { changes: DocData } }>) =>
+    write(request, (path) => ({ kind: 'update', path, changes: decodeOps(request.body.changes) })),
+  ));
+  app.delete('/db/docs/*', { schema: deleteDocSchema }, guarded(async (request: PathRequest) => write(request, (path) => ({ kind: 'delete', path }))));
+  app.post('/db/query', { schema: querySchemaBody }, guarded(async (request: FastifyRequest<{ Body: { query: DocQuery } }>) => {
+    const caller = await requestCaller(app, request);
+    const docs = store.runQuery(request.body.query);
+    access.checkList(caller, request.body.query, docs);
+    return { docs: docs.map((doc) => docSnapshot(doc.path, doc.data)) };
+  }));
+}

@@ -1,0 +1,49 @@
+import type { DocData, DocReader, RuleAuth } from './types';
+import { hasRightOn, isCrewOf } from './crew';
+
+/** A logbook flight ("type" 1) belongs to its pilot; any other flight is a tech-log flight of an aircraft. */
+export function isLogbookFlight(flight: DocData): boolean {
+  return flight['type'] === 1;
+}
+
+function flightReadable(uid: string, flight: DocData, read: DocReader): boolean {
+  return isLogbookFlight(flight) ? flight['userId'] === uid : isCrewOf(read, flight['aircraftId'], uid);
+}
+
+function flightWritable(uid: string, flight: DocData, read: DocReader): boolean {
+  return isLogbookFlight(flight) ? flight['userId'] === uid : hasRightOn(read, flight['aircraftId'], uid, 'techlog');
+}
+
+/**
+ * A write must be allowed on what is stored and on what it stores: nothing moves out of reach.
+ * Deleting what does not exist names no aircraft, so it is refused, as Firestore does.
+ */
+function bothSides(before: DocData | null, after: DocData | null, allowed: (doc: DocData) => boolean): boolean {
+  if (before === null && after === null) return false;
+  return (before === null || allowed(before)) && (after === null || allowed(after));
+}
+
+export const flightRules = {
+  read: (auth: RuleAuth, doc: DocData | null, read: DocReader) =>
+    auth !== null && doc !== null && flightReadable(auth.uid, doc, read),
+  write: (auth: RuleAuth, before: DocData | null, after: DocData | null, read: DocReader) =>
+    auth !== null && bothSides(before, after, (doc) => flightWritable(auth.uid, doc, read)),
+};
+
+/**
+ * A-checks and planned flights belong to the aircraft named in them. An A-check that does not exist
+ * may be looked up by any signed-in user: the technical log asks for one that may never have been made.
+ */
+export const aCheckRules = {
+  read: (auth: RuleAuth, doc: DocData | null, read: DocReader) =>
+    auth !== null && (doc === null || isCrewOf(read, doc['aircraftId'], auth.uid)),
+  write: (auth: RuleAuth, before: DocData | null, after: DocData | null, read: DocReader) =>
+    auth !== null && bothSides(before, after, (doc) => hasRightOn(read, doc['aircraftId'], auth.uid, 'techlog')),
+};
+
+export const scheduledFlightRules = {
+  read: (auth: RuleAuth, doc: DocData | null, read: DocReader) =>
+    auth !== null && doc !== null && isCrewOf(read, doc['aircraftId'], auth.uid),
+  write: (auth: RuleAuth, before: DocData | null, after: DocData | null, read: DocReader) =>
+    auth !== null && bothSides(before, after, (doc) => hasRightOn(read, doc['aircraftId'], auth.uid, 'schedule')),
+};

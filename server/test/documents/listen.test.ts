@@ -1,0 +1,71 @@
+import { FieldOp } from '@aerolumen/model';
+import { describe, expect, it } from 'vitest';
+import type { DocumentStore } from '../../src/documents/document-store';
+import type { QuerySnapshot } from '../../src/documents/snapshots';
+import { buildTestApp } from '../helpers/build';
+
+type Step = (store: DocumentStore) => Promise<unknown>;
+const brief = (snap: QuerySnapshot) => ({
+  docs: snap.docs.map((d) => d.id),
+  changes: snap.changes.map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex]),
+});
+
+async function watched(query: Parameters<DocumentStore['watchQuery']>[0], step: Step) {
+  const { documents } = await buildTestApp();
+  for (const [id, date] of [['a', 1], ['b', 2], ['c', 3]] as const) await documents.set(`flights/${id}`, { date });
+  const seen: QuerySnapshot[] = [];
+  const stop = documents.watchQuery(query, (snap) => seen.push(snap));
+  await step(documents);
+  stop();
+  return seen.map(brief);
+}
+
+const byDate = { collection: 'flights', orderBy: [{ field: 'date', direction: 'asc' as const }] };
+
+describe('live query snapshots', () => {
+  it.each<[string, typeof byDate & { limit?: number }, Step, unknown]>([
+    ['a modification that moves a document', byDate, (s) => s.update('flights/a', { date: 4 }), { docs: ['b', 'c', 'a'], changes: [['modified', 'a', 0, 2]] }],
+    ['removals first, then additions, then modifications', byDate, (s) => s.transaction(async (tx) => {
+      tx.update('flights/c', { date: 5 });
+      tx.set('flights/d', { date: 0 });
+      tx.delete('flights/b');
+    }), { docs: ['d', 'a', 'c'], changes: [['removed', 'b', 1, -1], ['added', 'd', -1, 0], ['modified', 'c', 2, 2]] }],
+    ['a document that stops matching leaves', byDate, (s) => s.update('flights/b', { date: FieldOp.delete() }), { docs: ['a', 'c'], changes: [['removed', 'b', 1, -1]] }],
+    ['a limited query takes in the next document', { ...byDate, limit: 2 }, (s) => s.update('flights/b', { date: 10 }), { docs: ['a', 'c'], changes: [['removed', 'b', 1, -1], ['added', 'c', -1, 1]] }],
+    ['a document past the limit changes nothing', { ...byDate, limit: 2 }, (s) => s.set('flights/z', { date: 9 }), undefined],
+    ['a write that stores the same data changes nothing', byDate, (s) => s.set('flights/a', { date: 1 }), undefined],
+    ['another collection changes nothing', byDate, (s) => s.set('aChecks/a', { date: 0 }), undefined],
+  ])('%s', async (_name, query, step, expected) => {
+    const [initial, change, ...rest] = await watched(query, step);
+    expect(initial!.changes.every(([type, , oldIndex], i) => type === 'added' && oldIndex === -1 && initial!.changes[i]![3] === i)).toBe(true);
+    expect(change).toEqual(expected);
+    expect(rest).toEqual([]);
+  });
+
+  it('stops after unsubscribing', async () => {
+    const seen = await watched(byDate, async () => undefined);
+    expect(seen).toHaveLength(1);
+  });
+});
+
+describe('live document snapshots', () => {
+  it('tells each real change, the deletion included, and not a write of the same data', async () => {
+    const { documents } = await buildTestApp();
+    const seen: unknown[] = [];
+    const stop = documents.watchDoc('users/u1', (snap) => seen.push(snap.data ?? null));
+    await documents.set('users/u1', { a: 1 });
+    await documents.set('users/u1', { a: 1 });
+    await documents.update('users/u1', { b: 2 });
+    await documents.delete('users/u1');
+    stop();
+    await documents.set('users/u1', { a: 3 });
+    expect(seen).toEqual([null, { a: 1 }, { a: 1, b: 2 }, null]);
+  });
+
+  it('gives copies, so a listener that changes its data changes nothing stored', async () => {
+    const { documents } = await buildTestApp();
+    await documents.set('users/u1', { list: [1] });
+    documents.watchDoc('users/u1', (snap) => (snap.data!['list'] as number[]).push(2))();
+    expect((await documents.get('users/u1')).data).toEqual({ list: [1] });
+  });
+});

@@ -1,0 +1,12 @@
+import { aircraftCases } from './aircraft-cases';
+import { aCheckAndScheduleCases, fileCases, flightCases, userCases } from './record-cases';
+import type { RuleCase } from './world';
+
+/** The one table of allowed and refused requests that every runner checks. */
+export const ruleCases: readonly RuleCase[] = [
+  ...userCases,
+  ...aircraftCases,
+  ...flightCases,
+  ...aCheckAndScheduleCases,
+  ...fileCases,
+];

@@ -1,0 +1,160 @@
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { existsSync, readdirSync, realpathSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import type { DocData } from '@aerolumen/model';
+import { caseDocuments, verdict } from './network-runner';
+import { ACTOR_NAMES, type Actor, type Actors, type Operation, type RuleCase, actorEmail } from './world';
+
+const PROJECT = 'aerolumen-rules-test';
+const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
+const RULES = path.resolve(import.meta.dirname, '../../../firestore.rules');
+
+/** The emulator jar: FIRESTORE_EMULATOR_JAR, or the one in the Cloud SDK of `gcloud` on PATH; else why not. */
+export function findEmulatorJar(): string {
+  const fromEnv = process.env['FIRESTORE_EMULATOR_JAR'];
+  if (fromEnv) return existsSync(fromEnv) ? fromEnv : `no jar at FIRESTORE_EMULATOR_JAR=${fromEnv}`;
+  const folder = sdkEmulatorFolder();
+  const jar = folder && existsSync(folder) ? readdirSync(folder).find((f) => /^cloud-firestore-emulator.*\.jar$/.test(f)) : undefined;
+  if (!jar) return 'no Firestore emulator jar (set FIRESTORE_EMULATOR_JAR or install google-cloud-cli-firestore-emulator)';
+  return path.join(folder!, jar);
+}
+
+function sdkEmulatorFolder(): string | null {
+  try {
+    const gcloud = realpathSync(execFileSync('which', ['gcloud'], { encoding: 'utf8' }).trim());
+    return path.join(path.dirname(gcloud), '..', 'platform', 'cloud-firestore-emulator');
+  } catch {
+    return null;
+  }
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+    server.on('error', reject);
+  });
+}
+
+/** An unsigned id token, which the emulator takes as a signed-in user. */
+function emulatorToken(actor: Actor): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  const claims = {
+    iss: `https://securetoken.google.com/${PROJECT}`, aud: PROJECT, sub: actor.uid, user_id: actor.uid,
+    email: actor.email, email_verified: true, iat: now, exp: now + 3600, auth_time: now,
+    firebase: { sign_in_provider: 'password', identities: { email: [actor.email] } },
+  };
+  return `${part({ alg: 'none', kid: 'fakekid', typ: 'JWT' })}.${part(claims)}.`;
+}
+
+/** Firestore's REST form of a stored value. */
+export function encodeValue(value: unknown): object {
+  if (value === null || value === undefined) return { nullValue: null };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'number') return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  if (typeof value === 'string') return { stringValue: value };
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(encodeValue) } };
+  return { mapValue: { fields: encodeFields(value as DocData) } };
+}
+
+function encodeFields(data: DocData): Record<string, object> {
+  return Object.fromEntries(Object.entries(data).map(([k, v]) => [k, encodeValue(v)]));
+}
+
+const FIELD_OPS: Record<string, string> = {
+  '==': 'EQUAL', 'array-contains': 'ARRAY_CONTAINS', '<': 'LESS_THAN', '<=': 'LESS_THAN_OR_EQUAL', '>': 'GREATER_THAN', '>=': 'GREATER_THAN_OR_EQUAL',
+};
+
+/** The Firestore emulator, started from its jar with firestore.rules, driven over its REST API. */
+export class EmulatorTarget {
+  readonly actors: Actors = Object.fromEntries(ACTOR_NAMES.map((n) => [n, { uid: `uid-${n}`, email: actorEmail(n) }])) as Actors;
+
+  readonly log: string[] = [];
+  private child!: ChildProcess;
+
+  private constructor(private readonly base: string) {}
+
+  static async start(jar: string): Promise<EmulatorTarget> {
+    const port = await freePort();
+    // The SDK's jar has no main manifest entry; its launcher script names the class.
+    const args = ['-Duser.language=en', '-cp', jar, MAIN_CLASS, 'start', '--host', '127.0.0.1', '--port', String(port), '--rules', RULES];
+    const target: EmulatorTarget = new EmulatorTarget(`http://127.0.0.1:${port}`);
+    const child = spawn('java', args, { stdio: ['ignore', 'ignore', 'pipe'] });
+    child.stderr?.on('data', (chunk: Buffer) => target.log.push(chunk.toString()));
+    target.child = child;
+    await target.waitUntilUp();
+    return target;
+  }
+
+  async stop(): Promise<void> {
+    this.child.kill('SIGTERM');
+  }
+
+  async decide(c: RuleCase): Promise<boolean> {
+    await this.seed(c);
+    const op = c.what(this.actors);
+    const token = c.who === 'anonymous' ? null : emulatorToken(this.actors[c.who]);
+    const res = await fetch(`${this.base}${this.url(op)}`, this.init(op, token));
+    return verdict({ status: res.status, body: await res.text() }, c.name);
+  }
+
+  private async waitUntilUp(): Promise<void> {
+    for (let attempt = 0; attempt < 200; attempt++) {
+      if (this.child.exitCode !== null) throw new Error(`the emulator exited with ${this.child.exitCode}: ${this.log.join('')}`);
+      const ok = await fetch(`${this.base}/`).then(() => true, () => false);
+      if (ok) return;
+      await new Promise((r) => setTimeout(r, 250));
+    }
+    throw new Error('the emulator did not start');
+  }
+
+  private docsUrl(docPath = ''): string {
+    return `/v1/projects/${PROJECT}/databases/(default)/documents${docPath ? `/${docPath}` : ''}`;
+  }
+
+  private async seed(c: RuleCase): Promise<void> {
+    const { docs, paths } = caseDocuments(c, this.actors);
+    const owner = { authorization: 'Bearer owner', 'content-type': 'application/json' };
+    for (const p of paths) {
+      const data = docs[p];
+      const init = data ? { method: 'PATCH', body: JSON.stringify({ fields: encodeFields(data) }) } : { method: 'DELETE' };
+      const res = await fetch(`${this.base}${this.docsUrl(p)}`, { ...init, headers: owner });
+      if (!res.ok && res.status !== 404) throw new Error(`seeding ${p} failed: ${res.status} ${await res.text()}`);
+    }
+  }
+
+  private url(op: Operation): string {
+    if (op.op === 'file') throw new Error('the emulator has no file store');
+    if (op.op !== 'query') return this.docsUrl(op.path);
+    const parent = op.query.collection.split('/').slice(0, -1).join('/');
+    return `${this.docsUrl(parent)}:runQuery`;
+  }
+
+  private init(op: Operation, token: string | null): RequestInit {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (token) headers['authorization'] = `Bearer ${token}`;
+    switch (op.op) {
+      case 'get':
+        return { method: 'GET', headers };
+      case 'set':
+        return { method: 'PATCH', headers, body: JSON.stringify({ fields: encodeFields(op.data) }) };
+      case 'delete':
+        return { method: 'DELETE', headers };
+      case 'query':
+        return { method: 'POST', headers, body: JSON.stringify({ structuredQuery: structuredQuery(op.query) }) };
+      case 'file':
+        throw new Error('the emulator has no file store');
+    }
+  }
+}
+
+function structuredQuery(query: { collection: string; filters: readonly { field: string; op: string; value: unknown }[] }) {
+  const collectionId = query.collection.split('/').at(-1);
+  const filters = query.filters.map((f) => ({ fieldFilter: { field: { fieldPath: f.field }, op: FIELD_OPS[f.op], value: encodeValue(f.value) } }));
+  const where = filters.length === 0 ? undefined : filters.length === 1 ? filters[0] : { compositeFilter: { op: 'AND', filters } };
+  return { from: [{ collectionId }], ...(where ? { where } : {}) };
+}

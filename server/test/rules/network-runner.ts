@@ -1,0 +1,126 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { DocData } from '@aerolumen/model';
+import type { FastifyInstance } from 'fastify';
+import { build } from '../../src/app';
+import { loadConfig } from '../../src/config';
+import { fixture, storedFiles } from './fixture';
+import { ACTOR_NAMES, type Actor, type Actors, type Operation, type RuleCase, actorEmail } from './world';
+
+type Answer = { status: number; body: string };
+
+/** The case's documents, and every path that a case may leave changed, to put back before the next. */
+export function caseDocuments(c: RuleCase, a: Actors): { docs: Record<string, DocData>; paths: string[] } {
+  const docs = { ...fixture(a), ...c.seed?.(a) };
+  const op = c.what(a);
+  const extra = op.op === 'set' || op.op === 'delete' ? [op.path] : [];
+  return { docs, paths: [...new Set([...Object.keys(docs), ...extra])] };
+}
+
+/**
+ * Allowed is 2xx (or a missing document that may be read), refused is 403 (or 401 for an anonymous
+ * caller, where a route wants a sign-in first); anything else is a fault.
+ */
+export function verdict(answer: Answer, what: string, anonymous = false): boolean {
+  if (answer.status === 403 || (anonymous && answer.status === 401)) return false;
+  if ((answer.status >= 200 && answer.status < 300) || answer.status === 404) return true;
+  throw new Error(`${what}: unexpected ${answer.status} ${answer.body}`);
+}
+
+/** The embedded back end over its network API, with actors signed up through /auth. */
+export class NetworkTarget {
+  private constructor(
+    private readonly app: FastifyInstance,
+    private readonly folder: string,
+    readonly actors: Actors,
+    private readonly tokens: Record<string, string>,
+  ) {}
+
+  /** The target, or the reason why not when the documents or accounts routes do not answer yet. */
+  static async start(): Promise<NetworkTarget | string> {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'aerolumen-rules-'));
+    const app = await build(loadConfig({}, { dataDir: folder, tokenSecret: 'rules-test-secret' }));
+    await app.ready();
+    const probe = await app.inject({ method: 'POST', url: '/db/query', payload: { query: { collection: 'aircraft' } } });
+    const signUp = await app.inject({ method: 'POST', url: '/auth/signUp', payload: {} });
+    if (probe.statusCode === 404 || signUp.statusCode === 404 || !app.hasDecorator('documents')) {
+      await app.close();
+      rmSync(folder, { recursive: true, force: true });
+      return 'the documents (/db) or accounts (/auth) routes do not answer yet';
+    }
+    const sessions = await Promise.all(ACTOR_NAMES.map((name) => signUpActor(app, name)));
+    const actors = Object.fromEntries(ACTOR_NAMES.map((name, i) => [name, sessions[i]!.actor])) as Actors;
+    const tokens = Object.fromEntries(ACTOR_NAMES.map((name, i) => [name, sessions[i]!.idToken]));
+    return new NetworkTarget(app, folder, actors, tokens);
+  }
+
+  async stop(): Promise<void> {
+    await this.app.close();
+    rmSync(this.folder, { recursive: true, force: true });
+  }
+
+  get filesAnswer(): boolean {
+    return this.app.hasDecorator('files');
+  }
+
+  async decide(c: RuleCase): Promise<boolean> {
+    await this.seed(c);
+    const auth = c.who === 'anonymous' ? {} : { authorization: `Bearer ${this.tokens[c.who]}` };
+    const { headers, ...rest } = request(c.what(this.actors));
+    const res = await this.app.inject({ ...rest, headers: { ...headers, ...auth } });
+    return verdict({ status: res.statusCode, body: res.body }, c.name, c.who === 'anonymous');
+  }
+
+  private async seed(c: RuleCase): Promise<void> {
+    const { docs, paths } = caseDocuments(c, this.actors);
+    for (const p of paths) {
+      const data = docs[p];
+      await (data ? this.app.documents.set(p, data) : this.app.documents.delete(p));
+    }
+    if (c.what(this.actors).op !== 'file') return;
+    for (const file of storedFiles(this.actors)) {
+      const { contentType, customMetadata } = file;
+      await this.app.files.put(file.path, Buffer.from('%PDF-1.4 rules'), { contentType, customMetadata, uid: this.actors.owner.uid });
+    }
+  }
+}
+
+interface Request {
+  method: 'GET' | 'PUT' | 'DELETE' | 'POST';
+  url: string;
+  payload?: object | Buffer;
+  headers?: Record<string, string>;
+}
+
+function fileRequest(op: Extract<Operation, { op: 'file' }>): Request {
+  const url = `/files/o/${op.path}`;
+  if (op.access !== 'write') return { method: op.access === 'read' ? 'GET' : 'DELETE', url };
+  const headers = { 'content-type': op.metadata?.contentType ?? 'application/pdf' };
+  const custom = op.metadata?.customMetadata;
+  const withMetadata = custom ? { ...headers, 'x-custom-metadata': encodeURIComponent(JSON.stringify(custom)) } : headers;
+  return { method: 'POST', url, payload: Buffer.from('%PDF-1.4 upload'), headers: withMetadata };
+}
+
+function request(op: Operation): Request {
+  switch (op.op) {
+    case 'get':
+      return { method: 'GET', url: `/db/docs/${op.path}` };
+    case 'set':
+      return { method: 'PUT', url: `/db/docs/${op.path}`, payload: { data: op.data } };
+    case 'delete':
+      return { method: 'DELETE', url: `/db/docs/${op.path}` };
+    case 'query':
+      return { method: 'POST', url: '/db/query', payload: { query: { collection: op.query.collection, where: op.query.filters } } };
+    case 'file':
+      return fileRequest(op);
+  }
+}
+
+async function signUpActor(app: FastifyInstance, name: (typeof ACTOR_NAMES)[number]): Promise<{ actor: Actor; idToken: string }> {
+  const email = actorEmail(name);
+  const res = await app.inject({ method: 'POST', url: '/auth/signUp', payload: { email, password: 'correct horse 42' } });
+  if (res.statusCode !== 200) throw new Error(`sign-up of ${name} failed: ${res.statusCode} ${res.body}`);
+  const session = res.json() as { user: { uid: string; email?: string | null }; idToken: string };
+  return { actor: { uid: session.user.uid, email: session.user.email ?? email }, idToken: session.idToken };
+}

@@ -1,0 +1,44 @@
+import type { DocData } from '@aerolumen/model';
+import { canAccessFile, canListQuery, canReadDoc, canWriteDoc, type RuleQuery } from '../../src/rules';
+import { fixture, storedFiles } from './fixture';
+import { ACTOR_NAMES, type Actors, type RuleCase, actorEmail } from './world';
+
+export const fixedActors: Actors = Object.fromEntries(
+  ACTOR_NAMES.map((name) => [name, { uid: `uid-${name}`, email: actorEmail(name) }]),
+) as Actors;
+
+function matches(doc: DocData, query: RuleQuery): boolean {
+  return query.filters.every((f) => {
+    const value = doc[f.field];
+    return f.op === 'array-contains' ? Array.isArray(value) && value.includes(f.value) : value === f.value;
+  });
+}
+
+function resultsOf(docs: Record<string, DocData>, query: RuleQuery) {
+  return Object.entries(docs)
+    .filter(([path]) => path.startsWith(`${query.collection}/`) && path.split('/').length === query.collection.split('/').length + 1)
+    .filter(([, data]) => matches(data, query))
+    .map(([path, data]) => ({ path, data }));
+}
+
+/** The pure functions' answer to one case, against the fixture held in memory. */
+export function decideWithFunctions(c: RuleCase, a: Actors = fixedActors): boolean {
+  const docs = { ...fixture(a), ...c.seed?.(a) };
+  const read = (path: string) => docs[path] ?? null;
+  const auth = c.who === 'anonymous' ? null : a[c.who];
+  const op = c.what(a);
+  switch (op.op) {
+    case 'get':
+      return canReadDoc(auth, op.path, read(op.path), read);
+    case 'set':
+      return canWriteDoc(auth, op.path, read(op.path), op.data, read);
+    case 'delete':
+      return canWriteDoc(auth, op.path, read(op.path), null, read);
+    case 'query':
+      return canListQuery(auth, op.query, resultsOf(docs, op.query), read);
+    case 'file': {
+      const stored = storedFiles(a).find((f) => f.path === op.path) ?? null;
+      return canAccessFile(auth, op.access, op.path, op.metadata ?? stored, read);
+    }
+  }
+}

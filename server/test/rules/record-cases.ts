@@ -1,0 +1,133 @@
+import type { RuleQuery } from '../../src/rules';
+import { A1, A2 } from './fixture';
+import type { Actors, RuleCase } from './world';
+
+const query = (collection: string, ...filters: [string, string, unknown][]): { op: 'query'; query: RuleQuery } => ({
+  op: 'query',
+  query: { collection, filters: filters.map(([field, op, value]) => ({ field, op, value })) },
+});
+const logFlight = (a: Actors, userId = a.owner.uid) => ({ id: 'logNew', type: 1, userId, date: 5, from: 'LFPN' });
+const techFlight = (a: Actors, aircraftId = A1) => ({ id: 'techNew', type: 0, userId: a.techlog.uid, aircraftId, isCompleted: false });
+
+export const userCases: RuleCase[] = [
+  { name: 'user reads their own document', who: 'owner', what: (a) => ({ op: 'get', path: `users/${a.owner.uid}` }), allowed: true },
+  { name: 'user reads another user document', who: 'stranger', what: (a) => ({ op: 'get', path: `users/${a.owner.uid}` }), allowed: false },
+  { name: 'anonymous reads a user document', who: 'anonymous', what: (a) => ({ op: 'get', path: `users/${a.owner.uid}` }), allowed: false },
+  {
+    name: 'user stores their push token', who: 'owner', allowed: true,
+    what: (a) => ({ op: 'set', path: `users/${a.owner.uid}`, data: { uid: a.owner.uid, fcmToken: 'tok' } }),
+  },
+  {
+    name: 'user writes another user document', who: 'stranger', allowed: false,
+    what: (a) => ({ op: 'set', path: `users/${a.owner.uid}`, data: { uid: a.owner.uid, avatar: 'https://x' } }),
+  },
+  { name: 'user creates their own document at sign-up', who: 'stranger', allowed: true, what: (a) => ({ op: 'set', path: `users/${a.stranger.uid}`, data: { uid: a.stranger.uid } }) },
+  { name: 'user lists the users', who: 'owner', what: (a) => query('users', ['uid', '==', a.owner.uid]), allowed: false },
+  { name: 'user reads their legacy document', who: 'owner', what: (a) => ({ op: 'get', path: `aerolumen/users/${a.owner.uid}/info` }), allowed: true },
+  {
+    name: 'user marks their legacy document as moved', who: 'owner', allowed: true,
+    what: (a) => ({ op: 'set', path: `aerolumen/users/${a.owner.uid}/info`, data: { transfered: true } }),
+  },
+  { name: 'user reads another legacy document', who: 'stranger', what: (a) => ({ op: 'get', path: `aerolumen/users/${a.owner.uid}/info` }), allowed: false },
+  { name: 'user reads an unknown collection', who: 'owner', what: () => ({ op: 'get', path: 'secrets/one' }), allowed: false },
+];
+
+export const flightCases: RuleCase[] = [
+  { name: 'pilot reads their logbook flight', who: 'owner', what: () => ({ op: 'get', path: 'flights/logOne' }), allowed: true },
+  { name: 'crew member reads another pilot logbook flight', who: 'techlog', what: () => ({ op: 'get', path: 'flights/logOne' }), allowed: false },
+  { name: 'pilot lists their logbook', who: 'owner', what: (a) => query('flights', ['userId', '==', a.owner.uid], ['type', '==', 1]), allowed: true },
+  { name: 'pilot lists flights by user id alone', who: 'owner', what: (a) => query('flights', ['userId', '==', a.owner.uid]), allowed: false },
+  { name: 'pilot lists another pilot logbook', who: 'stranger', what: (a) => query('flights', ['userId', '==', a.owner.uid], ['type', '==', 1]), allowed: false },
+  { name: 'pilot logs a flight', who: 'owner', what: (a) => ({ op: 'set', path: 'flights/logNew', data: logFlight(a) }), allowed: true },
+  { name: 'pilot logs a flight for somebody else', who: 'stranger', what: (a) => ({ op: 'set', path: 'flights/logNew', data: logFlight(a) }), allowed: false },
+  { name: 'anonymous logs a flight', who: 'anonymous', what: (a) => ({ op: 'set', path: 'flights/logNew', data: logFlight(a) }), allowed: false },
+  { name: 'pilot deletes their logbook flight', who: 'owner', what: () => ({ op: 'delete', path: 'flights/logOne' }), allowed: true },
+  { name: 'user deletes another pilot logbook flight', who: 'stranger', what: () => ({ op: 'delete', path: 'flights/logOne' }), allowed: false },
+  {
+    name: 'pilot hands their logbook flight to another pilot', who: 'owner', allowed: false,
+    what: (a) => ({ op: 'set', path: 'flights/logOne', data: logFlight(a, a.stranger.uid) }),
+  },
+  { name: 'member without rights reads a tech-log flight', who: 'noRights', what: () => ({ op: 'get', path: 'flights/techOne' }), allowed: true },
+  { name: 'stranger reads a tech-log flight', who: 'stranger', what: () => ({ op: 'get', path: 'flights/techOne' }), allowed: false },
+  {
+    name: 'member lists the completed tech log', who: 'noRights', allowed: true,
+    what: () => query('flights', ['aircraftId', '==', A1], ['isCompleted', '==', true], ['type', '==', 0]),
+  },
+  {
+    name: 'stranger lists the completed tech log', who: 'stranger', allowed: false,
+    what: () => query('flights', ['aircraftId', '==', A1], ['isCompleted', '==', true], ['type', '==', 0]),
+  },
+  { name: 'member lists flights by aircraft without the type', who: 'noRights', what: () => query('flights', ['aircraftId', '==', A1]), allowed: false },
+  { name: 'tech-log member starts a flight', who: 'techlog', what: (a) => ({ op: 'set', path: 'flights/techNew', data: techFlight(a) }), allowed: true },
+  { name: 'owner starts a flight', who: 'owner', what: (a) => ({ op: 'set', path: 'flights/techNew', data: techFlight(a) }), allowed: true },
+  { name: 'schedule member starts a flight', who: 'schedule', what: (a) => ({ op: 'set', path: 'flights/techNew', data: techFlight(a) }), allowed: false },
+  {
+    name: 'tech-log member moves a flight to an aircraft of strangers', who: 'techlog', allowed: false,
+    what: (a) => ({ op: 'set', path: 'flights/techOne', data: { ...techFlight(a, A2), id: 'techOne' } }),
+  },
+  { name: 'tech-log member cancels a flight', who: 'techlog', what: () => ({ op: 'delete', path: 'flights/techOne' }), allowed: true },
+  { name: 'member without rights cancels a flight', who: 'noRights', what: () => ({ op: 'delete', path: 'flights/techOne' }), allowed: false },
+];
+
+export const aCheckAndScheduleCases: RuleCase[] = [
+  { name: 'member reads an A-check', who: 'noRights', what: () => ({ op: 'get', path: 'aChecks/techOne' }), allowed: true },
+  { name: 'stranger reads an A-check', who: 'stranger', what: () => ({ op: 'get', path: 'aChecks/techOne' }), allowed: false },
+  { name: 'signed-in user looks up a missing A-check', who: 'stranger', what: () => ({ op: 'get', path: 'aChecks/none' }), allowed: true },
+  { name: 'anonymous looks up a missing A-check', who: 'anonymous', what: () => ({ op: 'get', path: 'aChecks/none' }), allowed: false },
+  {
+    name: 'tech-log member signs an A-check', who: 'techlog', allowed: true,
+    what: () => ({ op: 'set', path: 'aChecks/techNew', data: { flightId: 'techNew', aircraftId: A1, name: 'Tom' } }),
+  },
+  {
+    name: 'mass and balance member signs an A-check', who: 'weightbalance', allowed: false,
+    what: () => ({ op: 'set', path: 'aChecks/techNew', data: { flightId: 'techNew', aircraftId: A1, name: 'W' } }),
+  },
+  { name: 'tech-log member deletes an A-check', who: 'techlog', what: () => ({ op: 'delete', path: 'aChecks/techOne' }), allowed: true },
+  { name: 'stranger deletes an A-check', who: 'stranger', what: () => ({ op: 'delete', path: 'aChecks/techOne' }), allowed: false },
+  { name: 'member reads a planned flight', who: 'noRights', what: () => ({ op: 'get', path: 'scheduled_flights/planOne' }), allowed: true },
+  { name: 'member lists the schedule', who: 'noRights', what: () => query('scheduled_flights', ['aircraftId', '==', A1]), allowed: true },
+  { name: 'stranger lists the schedule', who: 'stranger', what: () => query('scheduled_flights', ['aircraftId', '==', A1]), allowed: false },
+  {
+    name: 'schedule member plans a flight', who: 'schedule', allowed: true,
+    what: () => ({ op: 'set', path: 'scheduled_flights/planNew', data: { id: 'planNew', aircraftId: A1, startTime: 1, endTime: 2 } }),
+  },
+  {
+    name: 'tech-log member plans a flight', who: 'techlog', allowed: false,
+    what: () => ({ op: 'set', path: 'scheduled_flights/planNew', data: { id: 'planNew', aircraftId: A1, startTime: 1, endTime: 2 } }),
+  },
+  { name: 'schedule member deletes a planned flight', who: 'schedule', what: () => ({ op: 'delete', path: 'scheduled_flights/planOne' }), allowed: true },
+  { name: 'member without rights deletes a planned flight', who: 'noRights', what: () => ({ op: 'delete', path: 'scheduled_flights/planOne' }), allowed: false },
+];
+
+export const fileCases: RuleCase[] = [
+  {
+    name: 'user uploads their profile picture', who: 'owner', allowed: true,
+    what: (a) => ({ op: 'file', access: 'write', path: `${a.owner.uid}/${a.owner.uid}png`, metadata: { contentType: 'image/png' } }),
+  },
+  {
+    name: 'user uploads into another user folder', who: 'stranger', allowed: false,
+    what: (a) => ({ op: 'file', access: 'write', path: `${a.owner.uid}/${a.owner.uid}png`, metadata: { contentType: 'image/png' } }),
+  },
+  { name: 'user reads their own document file', who: 'owner', what: (a) => ({ op: 'file', access: 'read', path: `${a.owner.uid}/documents/1.pdf` }), allowed: true },
+  { name: 'user reads another user document file', who: 'stranger', what: (a) => ({ op: 'file', access: 'read', path: `${a.owner.uid}/documents/1.pdf` }), allowed: false },
+  { name: 'anonymous reads a user file', who: 'anonymous', what: (a) => ({ op: 'file', access: 'read', path: `${a.owner.uid}/documents/1.pdf` }), allowed: false },
+  {
+    name: 'member uploads the aircraft picture', who: 'noRights', allowed: true,
+    what: () => ({ op: 'file', access: 'write', path: `${A1}/aircraft_image.png`, metadata: { customMetadata: { aircraftId: A1 } } }),
+  },
+  {
+    name: 'member uploads a picture naming another aircraft', who: 'noRights', allowed: false,
+    what: () => ({ op: 'file', access: 'write', path: `${A1}/aircraft_image.png`, metadata: { customMetadata: { aircraftId: A2 } } }),
+  },
+  {
+    name: 'stranger uploads the aircraft picture', who: 'stranger', allowed: false,
+    what: () => ({ op: 'file', access: 'write', path: `${A1}/aircraft_image.png`, metadata: { customMetadata: { aircraftId: A1 } } }),
+  },
+  { name: 'documents member uploads an aircraft document', who: 'documents', what: () => ({ op: 'file', access: 'write', path: `${A1}/documents/3.pdf` }), allowed: true },
+  { name: 'tech-log member uploads an aircraft document', who: 'techlog', what: () => ({ op: 'file', access: 'write', path: `${A1}/documents/3.pdf` }), allowed: false },
+  { name: 'member without rights reads an aircraft document', who: 'noRights', what: () => ({ op: 'file', access: 'read', path: `${A1}/documents/2.pdf` }), allowed: true },
+  { name: 'stranger reads an aircraft document', who: 'stranger', what: () => ({ op: 'file', access: 'read', path: `${A1}/documents/2.pdf` }), allowed: false },
+  { name: 'documents member deletes an aircraft document', who: 'documents', what: () => ({ op: 'file', access: 'delete', path: `${A1}/documents/2.pdf` }), allowed: true },
+  { name: 'member without rights deletes an aircraft document', who: 'noRights', what: () => ({ op: 'file', access: 'delete', path: `${A1}/documents/2.pdf` }), allowed: false },
+  { name: 'owner stores another kind of file in the aircraft folder', who: 'owner', what: () => ({ op: 'file', access: 'write', path: `${A1}/notes.txt` }), allowed: false },
+];

@@ -1,0 +1,48 @@
+import type { DocData } from '@aerolumen/model';
+import type { FileMetadata, FileOp, RuleQuery } from '../../src/rules';
+
+/** Everyone who makes requests in the table; each runner signs them up and fills in their ids. */
+export const ACTOR_NAMES = [
+  'owner',
+  'techlog',
+  'weightbalance',
+  'schedule',
+  'documents',
+  'noRights',
+  'invitee',
+  'stranger',
+] as const;
+export type ActorName = (typeof ACTOR_NAMES)[number];
+export interface Actor {
+  readonly uid: string;
+  readonly email: string;
+}
+export type Actors = Readonly<Record<ActorName, Actor>>;
+
+/** The address each actor signs up with; the invitee's has capitals, its invitation has none. */
+export function actorEmail(name: ActorName): string {
+  return name === 'invitee' ? 'Invitee@Example.com' : `${name.toLowerCase()}@example.com`;
+}
+
+export type Operation =
+  | { readonly op: 'get'; readonly path: string }
+  /** Replace the document; the stored one (or none) is what it replaces. */
+  | { readonly op: 'set'; readonly path: string; readonly data: DocData }
+  | { readonly op: 'delete'; readonly path: string }
+  | { readonly op: 'query'; readonly query: RuleQuery }
+  | { readonly op: 'file'; readonly access: FileOp; readonly path: string; readonly metadata?: FileMetadata };
+
+export interface RuleCase {
+  readonly name: string;
+  readonly who: ActorName | 'anonymous';
+  readonly what: (a: Actors) => Operation;
+  readonly allowed: boolean;
+  /** Documents stored for this case on top of (or in place of) the shared fixture. */
+  readonly seed?: (a: Actors) => Readonly<Record<string, DocData>>;
+}
+
+export interface StoredFile {
+  readonly path: string;
+  readonly contentType: string;
+  readonly customMetadata: Readonly<Record<string, string>>;
+}
