@@ -1,23 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumPath, CHROMIUM_ARGS } from './browser-path';
 import { afterAll, beforeAll, beforeEach, inject, onTestFinished } from 'vitest';
 
 const resultsDir = path.resolve(import.meta.dirname, '../../test-results');
-
-/** Debian's Chromium, from CHROMIUM_PATH or the PATH; a browser is never downloaded. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-}
 
 export interface BrowserSession {
   readonly baseUrl: string;
@@ -43,10 +30,7 @@ export function useBrowser(): BrowserSession {
   const session = { baseUrl: inject('baseUrl'), page: undefined as unknown as Page, errors: [] as string[] };
 
   beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   });
   afterAll(() => browser?.close());
 

@@ -45,13 +45,11 @@ function callable(name: string, handler: Callable, memory: '256MiB' | '512MiB' =
   });
 }
 
-const callables = CALLABLES as Record<`https-${'migrateData' | 'sendInvitation' | 'exportData'}`, Callable>;
-
 /** Deployed as "https-migrateData", "https-sendInvitation" and "https-exportData". */
 export const https = {
-  migrateData: callable('https-migrateData', callables['https-migrateData']),
-  sendInvitation: callable('https-sendInvitation', callables['https-sendInvitation']),
-  exportData: callable('https-exportData', callables['https-exportData'], '512MiB'),
+  migrateData: callable('https-migrateData', CALLABLES['https-migrateData']!),
+  sendInvitation: callable('https-sendInvitation', CALLABLES['https-sendInvitation']!),
+  exportData: callable('https-exportData', CALLABLES['https-exportData']!, '512MiB'),
 };
 
 function send(

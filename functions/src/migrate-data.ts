@@ -19,7 +19,8 @@ export interface MigrationResult {
 /** Flights written inside the final transaction; earlier ones go before it, each under its fixed id. */
 const IN_TRANSACTION = 400;
 
-const isMarked = (info: DocData | null) => info === null || (info['transfered'] ?? null) !== null;
+/** No older document, or one already marked (by any value, as the login screen reads it). */
+const nothingToMove = (info: DocData | null) => info === null || (info['transfered'] ?? null) !== null;
 
 function profileChanges(info: DocData, user: DocData | null, caller: Caller): DocData {
   const changes: DocData = {};
@@ -36,7 +37,7 @@ async function finish(
   flights: [string, DocData][],
 ): Promise<boolean> {
   const info = await tx.get(legacyInfoPath(caller.uid));
-  if (isMarked(info)) return false;
+  if (nothingToMove(info)) return false;
   const user = await tx.get(`users/${caller.uid}`);
   const changes = profileChanges(info!, user, caller);
   if (Object.keys(changes).length > 0) await tx.set(`users/${caller.uid}`, changes, { merge: true });
@@ -52,7 +53,7 @@ async function finish(
 export async function migrateData(deps: Deps, caller: Caller | null): Promise<MigrationResult> {
   const user = requireCaller(caller);
   const none: MigrationResult = { migrated: false, flights: 0, skipped: [] };
-  if (isMarked(await deps.documents.get(legacyInfoPath(user.uid)))) return none;
+  if (nothingToMove(await deps.documents.get(legacyInfoPath(user.uid)))) return none;
   const legacy = await deps.documents.query({ collection: legacyFlightsPath(user.uid) });
   const flights: [string, DocData][] = [];
   const skipped: string[] = [];

@@ -27,3 +27,4 @@ export * from './airport';
 export * from './scheduled-flight';
 export * from './date-time-text';
 export * from './decimal-text';
+export * from './utils';

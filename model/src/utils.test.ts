@@ -16,9 +16,12 @@ describe('Utils.roundDouble', () => {
     expect(Utils.roundDouble(value, places)).toBe(expected);
   });
 
-  it.each([-0.4, -0, -0.04])('never gives −0 (%d)', (value) => {
-    expect(Object.is(Utils.roundDouble(value, 0), 0)).toBe(true);
-    expect(Object.is(Utils.roundDouble(value, 1), 0)).toBe(true);
+  it.each<[number, number]>([
+    [-0.4, 0],
+    [-0, 0],
+    [-0.04, 1],
+  ])('never gives −0 (%d, %d)', (value, places) => {
+    expect(Object.is(Utils.roundDouble(value, places), 0)).toBe(true);
   });
 
   it.each([NaN, Infinity, -Infinity, Number.MAX_VALUE])('fails on %d', (value) => {

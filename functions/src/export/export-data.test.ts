@@ -37,6 +37,7 @@ async function setUp() {
   await docs.set('flights/l2', {
     ...log,
     date: march(31),
+    pic: 'Łukasz Šimon',
     from: 'egll',
     to: 'lfpo',
     blockTime: 60,
@@ -101,7 +102,9 @@ describe('exportData', () => {
       filename: 'My_Logbook_2024-03-01_2024-03-31.pdf',
       contentType: 'application/pdf',
     });
-    const text = pdfTextRuns(file.content).join('|').replaceAll(' |', ' ');
+    const text = pdfTextRuns(file.content)
+      .join('|')
+      .replace(/ \||\| /g, ' ');
     expect(text).toContain('My Logbook|01/03/2024 - 31/03/2024');
     for (const header of ['Date', 'Aircraft Reg', 'Chock Time', 'Landings Night', 'Night Time', 'Remarks']) {
       expect(text).toContain(`|${header}|`);
@@ -109,7 +112,7 @@ describe('exportData', () => {
     expect(text).toContain(
       '05/03/2024|lfpo|egll|F-ABCD|DR400|Ann Pilot|05/03/2024 10:05|05/03/2024 11:20|01:15|01:05|1|',
     );
-    expect(text).toContain('31/03/2024|egll|lfpo');
+    expect(text).toContain('31/03/2024|egll|lfpo|F-ABCD|DR400|Łukasz Šimon|');
     expect(text).toContain('Total|02:15|01:55|3|0');
     expect(text).not.toMatch(/OFRANGE|OTHER/);
   });

@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import PDFDocument from 'pdfkit';
 import type { DateText } from './date-text';
 import { cellOf, cellText, totalsOf, type Column, type ExportTable } from './export-table';
@@ -8,6 +9,11 @@ const HEADER_SIZE = 5;
 const PAD = 1.5;
 
 type Pdf = PDFKit.PDFDocument;
+
+// An embedded Unicode font: the standard PDF fonts cannot show names such as "Łukasz" or "Šimon".
+const fontFile = (name: string) => createRequire(import.meta.url).resolve(`dejavu-fonts-ttf/ttf/${name}.ttf`);
+const REGULAR = fontFile('DejaVuSansCondensed');
+const BOLD = fontFile('DejaVuSansCondensed-Bold');
 
 function columnWidths(pdf: Pdf, columns: readonly Column[]): number[] {
   const width = pdf.page.width - 2 * MARGIN;
@@ -22,7 +28,7 @@ function rowHeight(pdf: Pdf, cells: readonly string[], widths: readonly number[]
 }
 
 function useFont(pdf: Pdf, bold: boolean): void {
-  pdf.font(bold ? 'Helvetica-Bold' : 'Helvetica').fontSize(bold ? HEADER_SIZE : FONT_SIZE);
+  pdf.font(bold ? BOLD : REGULAR).fontSize(bold ? HEADER_SIZE : FONT_SIZE);
 }
 
 function drawRow(pdf: Pdf, cells: readonly string[], widths: readonly number[], bold: boolean): void {
@@ -44,8 +50,8 @@ function drawRow(pdf: Pdf, cells: readonly string[], widths: readonly number[], 
 }
 
 function drawHeading(pdf: Pdf, table: ExportTable): void {
-  pdf.font('Helvetica-Bold').fontSize(14).text(table.title.trim());
-  pdf.font('Helvetica').fontSize(10).text(table.subtitle).moveDown(0.5);
+  pdf.font(BOLD).fontSize(14).text(table.title.trim());
+  pdf.font(REGULAR).fontSize(10).text(table.subtitle).moveDown(0.5);
   for (const [label, value] of table.summary) pdf.fontSize(9).text(`${label}: ${value}`);
   if (table.summary.length > 0) pdf.moveDown(0.5);
 }
@@ -85,8 +91,7 @@ export function pdfFile(table: ExportTable, dates: DateText): Promise<Buffer> {
       widths,
       true,
     );
-  if (table.rows.length === 0)
-    pdf.moveDown().font('Helvetica').fontSize(9).text('No entries in this period.');
+  if (table.rows.length === 0) pdf.moveDown().font(REGULAR).fontSize(9).text('No entries in this period.');
   pdf.end();
   return done;
 }

@@ -13,6 +13,14 @@ interface PdfObject {
   readonly stream: string | null;
 }
 
+function inflated(bytes: Buffer): string | null {
+  try {
+    return inflateSync(bytes).toString('latin1');
+  } catch {
+    return null; // a binary stream cut short by the object pattern: not text
+  }
+}
+
 function objects(pdf: Buffer): Map<string, PdfObject> {
   const found = new Map<string, PdfObject>();
   for (const match of pdf.toString('latin1').matchAll(/(\d+) 0 obj\s*([\s\S]*?)endobj/g)) {
@@ -20,21 +28,24 @@ function objects(pdf: Buffer): Map<string, PdfObject> {
     let stream: string | null = null;
     if (raw !== undefined) {
       const bytes = Buffer.from(raw.replace(/\r?\nendstream\s*$/, ''), 'latin1');
-      stream = /FlateDecode/.test(dict) ? inflateSync(bytes).toString('latin1') : bytes.toString('latin1');
+      stream = /FlateDecode/.test(dict) ? inflated(bytes) : bytes.toString('latin1');
     }
     found.set(match[1]!, { dict, stream });
   }
   return found;
 }
 
-const utf16 = (hex: string) => String.fromCharCode(...(hex.match(/.{4}/g) ?? []).map((unit) => parseInt(unit, 16)));
+const utf16 = (hex: string) =>
+  String.fromCharCode(...(hex.match(/.{4}/g) ?? []).map((unit) => parseInt(unit, 16)));
 
 /** Glyph code → text, from a ToUnicode map written as ranges of explicit entries. */
 function toUnicode(cmap: string): Map<number, string> {
   const codes = new Map<number, string>();
   for (const range of cmap.matchAll(/<([0-9a-f]+)> <[0-9a-f]+> \[([^\]]*)\]/gi)) {
     const start = parseInt(range[1]!, 16);
-    [...range[2]!.matchAll(/<([0-9a-f ]*)>/gi)].forEach((entry, i) => codes.set(start + i, utf16(entry[1]!.replace(/ /g, ''))));
+    [...range[2]!.matchAll(/<([0-9a-f ]*)>/gi)].forEach((entry, i) =>
+      codes.set(start + i, utf16(entry[1]!.replace(/ /g, ''))),
+    );
   }
   return codes;
 }
@@ -78,4 +89,5 @@ export function pdfRuns(pdf: Buffer): TextRun[] {
 
 export const pdfTextRuns = (pdf: Buffer): string[] => pdfRuns(pdf).map((run) => run.text);
 
-export const pdfPageCount = (pdf: Buffer): number => pdf.toString('latin1').match(/\/Type \/Page\b/g)?.length ?? 0;
+export const pdfPageCount = (pdf: Buffer): number =>
+  pdf.toString('latin1').match(/\/Type \/Page\b/g)?.length ?? 0;

@@ -56,9 +56,7 @@ export async function fileRoutes(app: FastifyInstance, files: FileStoreServer): 
     async (request, reply) => {
       const path = checkObjectPath(request.params['*']);
       const record = request.query.token ? await files.recordForToken(path, request.query.token) : null;
-      if (!record) {
-        await authorize(request, 'read', path, await existing(path));
-      }
+      if (!record) await authorize(request, 'read', path, null);
       const object = record ?? (await existing(path));
       return reply.type(object.contentType).header('cache-control', 'private, max-age=300').send(await files.get(path));
     },
@@ -66,13 +64,15 @@ export async function fileRoutes(app: FastifyInstance, files: FileStoreServer): 
 
   app.get<{ Params: PathParams }>('/files/url/*', async (request) => {
     const path = checkObjectPath(request.params['*']);
-    await authorize(request, 'read', path, await existing(path));
+    await authorize(request, 'read', path, null);
+    await existing(path);
     return { url: await files.downloadUrl(path, `${request.protocol}://${request.host}`) };
   });
 
   app.delete<{ Params: PathParams }>('/files/o/*', async (request, reply) => {
     const path = checkObjectPath(request.params['*']);
-    await authorize(request, 'delete', path, await existing(path));
+    await authorize(request, 'delete', path, null);
+    await existing(path);
     await files.delete(path);
     return reply.code(204).send();
   });

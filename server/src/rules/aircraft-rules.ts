@@ -8,8 +8,17 @@ import { changedKeys, listOf, valueOf } from './values';
 type KeyRule = Right | 'member' | 'owner' | 'backend' | 'docId' | 'crew';
 
 const TECHNICAL_KEYS = [
-  'fuelBurn', 'maintenanceDue', 'serviceStart', 'tankSize', 'tacho', 'tabs',
-  'timeToMaintenance', 'oilCapacity', 'oilLeft', 'oilRight', 'multiEngine',
+  'fuelBurn',
+  'maintenanceDue',
+  'serviceStart',
+  'tankSize',
+  'tacho',
+  'tabs',
+  'timeToMaintenance',
+  'oilCapacity',
+  'oilLeft',
+  'oilRight',
+  'multiEngine',
 ] as const;
 
 export const AIRCRAFT_KEY_RULES: Readonly<Record<string, KeyRule>> = {
@@ -52,21 +61,39 @@ function keyAllowed(rule: KeyRule, entry: DocData, id: string, after: DocData): 
 function creationAllowed(uid: string, id: string, after: DocData): boolean {
   const users = listOf(after, 'users');
   const [first] = users;
-  const creatorIsOwner = users.length === 1 && memberEntry(after, uid) === first && entryIsOwner(first as DocData);
+  const creatorIsOwner =
+    users.length === 1 && memberEntry(after, uid) === first && entryIsOwner(first as DocData);
   const idsOk = listOf(after, 'userIds').length === 1 && isMember(after, uid);
-  return after['id'] === id && idsOk && creatorIsOwner && listOf(after, 'invites').length === 0 && valueOf(after, 'image') === null;
+  return (
+    after['id'] === id &&
+    idsOk &&
+    creatorIsOwner &&
+    listOf(after, 'invites').length === 0 &&
+    valueOf(after, 'image') === null
+  );
 }
 
-function updateAllowed(caller: { uid: string; email: string | null }, id: string, before: DocData, after: DocData): boolean {
+function updateAllowed(
+  caller: { uid: string; email: string | null },
+  id: string,
+  before: DocData,
+  after: DocData,
+): boolean {
   const changed = changedKeys(before, after);
   const entry = memberEntry(before, caller.uid);
-  if (entry === null) return isInvited(before, caller.uid) && isInvitationAnswer(before, after, changed, caller);
+  if (entry === null)
+    return isInvited(before, caller.uid) && isInvitationAnswer(before, after, changed, caller);
   const crewChanged = changed.some((k) => keyRule(k) === 'crew');
   if (crewChanged && !memberCrewChangeAllowed(before, after, entry, caller)) return false;
   return changed.every((key) => keyAllowed(keyRule(key), entry, id, after));
 }
 
-export function canWriteAircraft(auth: RuleAuth, id: string, before: DocData | null, after: DocData | null): boolean {
+export function canWriteAircraft(
+  auth: RuleAuth,
+  id: string,
+  before: DocData | null,
+  after: DocData | null,
+): boolean {
   if (auth === null) return false;
   if (before === null) return after !== null && creationAllowed(auth.uid, id, after);
   if (after === null) return entryIsOwner(memberEntry(before, auth.uid));

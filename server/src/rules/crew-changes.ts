@@ -35,7 +35,11 @@ function isOwnPendingEntry(entry: unknown, email: string | null): boolean {
 
 /** The pending entry that an accepted entry must come from: same address, colour and rights. */
 export function pendingEntryFor(entry: DocData): DocData {
-  const [email, color, permissions] = [entry['email'] ?? null, entry['color'] ?? null, entry['permissions'] ?? null];
+  const [email, color, permissions] = [
+    entry['email'] ?? null,
+    entry['color'] ?? null,
+    entry['permissions'] ?? null,
+  ];
   return { name: null, email, color, userId: null, permissions };
 }
 
@@ -59,7 +63,10 @@ function isOwnRename(diff: CrewDiff, uid: string): boolean {
 /** Nothing, or one pending entry for the caller's own address, leaves "users" (and nothing comes in). */
 export function removesAtMostOwnPending(diff: CrewDiff, email: string | null): boolean {
   const { added, removed } = diff;
-  return added.length === 0 && (removed.length === 0 || (removed.length === 1 && isOwnPendingEntry(removed[0], email)));
+  return (
+    added.length === 0 &&
+    (removed.length === 0 || (removed.length === 1 && isOwnPendingEntry(removed[0], email)))
+  );
 }
 
 /** A change of "users", "userIds" and "invites" by a member whose entry is `entry`. */
@@ -72,6 +79,7 @@ export function memberCrewChangeAllowed(
   const diff = crewDiff(before, after);
   if (entryIsOwner(entry)) return ownerChangeAllowed(diff);
   // After accepting, a member may also drop the pending entry that carried their own address.
-  const idsKept = sameValue(diff.idsBefore, diff.idsAfter) && sameValue(diff.invitesBefore, diff.invitesAfter);
+  const idsKept =
+    sameValue(diff.idsBefore, diff.idsAfter) && sameValue(diff.invitesBefore, diff.invitesAfter);
   return idsKept && (isOwnRename(diff, caller.uid) || removesAtMostOwnPending(diff, caller.email));
 }

@@ -6,7 +6,12 @@ import { aCheckRules, flightRules, scheduledFlightRules } from './record-rules';
 const noDocuments: DocReader = () => null;
 
 /** May the caller read the document at `path`, stored as `doc` (null when it does not exist)? */
-export function canReadDoc(auth: RuleAuth, path: string, doc: DocData | null, read: DocReader = noDocuments): boolean {
+export function canReadDoc(
+  auth: RuleAuth,
+  path: string,
+  doc: DocData | null,
+  read: DocReader = noDocuments,
+): boolean {
   const route = routeOf(path);
   if (auth === null || route === null) return false;
   switch (route.kind) {

@@ -5,7 +5,13 @@ import { segmentsOf } from './paths';
 /** The aircraft picture: "aircraft_image", a point and the picked file's extension. */
 const AIRCRAFT_PICTURE = /^aircraft_image\./;
 
-function pictureAllowed(uid: string, op: FileOp, aircraftId: string, metadata: FileMetadata | null, read: DocReader) {
+function pictureAllowed(
+  uid: string,
+  op: FileOp,
+  aircraftId: string,
+  metadata: FileMetadata | null,
+  read: DocReader,
+) {
   if (!isCrewOf(read, aircraftId, uid)) return false;
   // The back end writes the picture address to the aircraft named in the metadata: it must be this one.
   return op !== 'write' || metadata?.customMetadata?.['aircraftId'] === aircraftId;
@@ -30,7 +36,9 @@ export function canAccessFile(
   if (auth === null || segments === null || segments.length < 2) return false;
   const [folder, ...rest] = segments as [string, ...string[]];
   if (folder === auth.uid) return true;
-  if (rest.length === 1 && AIRCRAFT_PICTURE.test(rest[0]!)) return pictureAllowed(auth.uid, op, folder, metadata, read);
-  if (rest.length === 2 && rest[0] === 'documents') return aircraftDocumentAllowed(auth.uid, op, folder, read);
+  if (rest.length === 1 && AIRCRAFT_PICTURE.test(rest[0]!))
+    return pictureAllowed(auth.uid, op, folder, metadata, read);
+  if (rest.length === 2 && rest[0] === 'documents')
+    return aircraftDocumentAllowed(auth.uid, op, folder, read);
   return false;
 }

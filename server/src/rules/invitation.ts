@@ -11,7 +11,9 @@ function isRefusal(before: DocData, after: DocData, caller: Caller): boolean {
 }
 
 function isOwnAcceptedEntry(entry: unknown, caller: Caller): entry is DocData {
-  return isMap(entry) && entry['userId'] === caller.uid && lowerText(entry['email']) === caller.email.toLowerCase();
+  return (
+    isMap(entry) && entry['userId'] === caller.uid && lowerText(entry['email']) === caller.email.toLowerCase()
+  );
 }
 
 /**
@@ -26,7 +28,8 @@ function isAcceptance(before: DocData, after: DocData, caller: Caller): boolean 
   if (diff.added.length !== 1 || !isOwnAcceptedEntry(entry, caller)) return false;
   const pending = pendingEntryFor(entry);
   const offered = listOf(before, 'users').some((e) => sameValue(e, pending));
-  const removedOk = diff.removed.length === 0 || (diff.removed.length === 1 && sameValue(diff.removed[0], pending));
+  const removedOk =
+    diff.removed.length === 0 || (diff.removed.length === 1 && sameValue(diff.removed[0], pending));
   return offered && removedOk && sameValue(diff.idsAfter, [...diff.idsBefore, caller.uid]);
 }
 

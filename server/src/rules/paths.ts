@@ -21,7 +21,12 @@ export function segmentsOf(path: string): string[] | null {
 export function routeOf(path: string): DocRoute | null {
   const segments = segmentsOf(path);
   if (segments === null) return null;
-  if (segments.length === 4 && segments[0] === 'aerolumen' && segments[1] === 'users' && segments[3] === 'info') {
+  if (
+    segments.length === 4 &&
+    segments[0] === 'aerolumen' &&
+    segments[1] === 'users' &&
+    segments[3] === 'info'
+  ) {
     return { kind: 'legacy', id: segments[2]! };
   }
   if (segments.length !== 2 || !Object.hasOwn(COLLECTIONS, segments[0]!)) return null;

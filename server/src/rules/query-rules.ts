@@ -22,7 +22,10 @@ function onOwnAircraft(query: RuleQuery, uid: string, read: DocReader): boolean 
 function filtersAllow(uid: string, query: RuleQuery, read: DocReader): boolean {
   switch (query.collection) {
     case 'aircraft':
-      return hasFilter(query, 'userIds', 'array-contains', uid) || hasFilter(query, 'invites', 'array-contains', uid);
+      return (
+        hasFilter(query, 'userIds', 'array-contains', uid) ||
+        hasFilter(query, 'invites', 'array-contains', uid)
+      );
     case 'flights': {
       const ownLogbook = hasFilter(query, 'userId', '==', uid) && hasFilter(query, 'type', '==', 1);
       return ownLogbook || (hasFilter(query, 'type', '==', 0) && onOwnAircraft(query, uid, read));

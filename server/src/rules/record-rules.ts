@@ -11,14 +11,20 @@ function flightReadable(uid: string, flight: DocData, read: DocReader): boolean 
 }
 
 function flightWritable(uid: string, flight: DocData, read: DocReader): boolean {
-  return isLogbookFlight(flight) ? flight['userId'] === uid : hasRightOn(read, flight['aircraftId'], uid, 'techlog');
+  return isLogbookFlight(flight)
+    ? flight['userId'] === uid
+    : hasRightOn(read, flight['aircraftId'], uid, 'techlog');
 }
 
 /**
  * A write must be allowed on what is stored and on what it stores: nothing moves out of reach.
  * Deleting what does not exist names no aircraft, so it is refused, as Firestore does.
  */
-function bothSides(before: DocData | null, after: DocData | null, allowed: (doc: DocData) => boolean): boolean {
+function bothSides(
+  before: DocData | null,
+  after: DocData | null,
+  allowed: (doc: DocData) => boolean,
+): boolean {
   if (before === null && after === null) return false;
   return (before === null || allowed(before)) && (after === null || allowed(after));
 }
@@ -38,12 +44,14 @@ export const aCheckRules = {
   read: (auth: RuleAuth, doc: DocData | null, read: DocReader) =>
     auth !== null && (doc === null || isCrewOf(read, doc['aircraftId'], auth.uid)),
   write: (auth: RuleAuth, before: DocData | null, after: DocData | null, read: DocReader) =>
-    auth !== null && bothSides(before, after, (doc) => hasRightOn(read, doc['aircraftId'], auth.uid, 'techlog')),
+    auth !== null &&
+    bothSides(before, after, (doc) => hasRightOn(read, doc['aircraftId'], auth.uid, 'techlog')),
 };
 
 export const scheduledFlightRules = {
   read: (auth: RuleAuth, doc: DocData | null, read: DocReader) =>
     auth !== null && doc !== null && isCrewOf(read, doc['aircraftId'], auth.uid),
   write: (auth: RuleAuth, before: DocData | null, after: DocData | null, read: DocReader) =>
-    auth !== null && bothSides(before, after, (doc) => hasRightOn(read, doc['aircraftId'], auth.uid, 'schedule')),
+    auth !== null &&
+    bothSides(before, after, (doc) => hasRightOn(read, doc['aircraftId'], auth.uid, 'schedule')),
 };

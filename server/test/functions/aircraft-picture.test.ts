@@ -5,7 +5,9 @@ import { buildTestApp } from '../helpers/build';
 import { seedAircraft, signUp } from './kit';
 
 const picture = () =>
-  sharp({ create: { width: 80, height: 40, channels: 3, background: { r: 200, g: 30, b: 30 } } }).jpeg().toBuffer();
+  sharp({ create: { width: 80, height: 40, channels: 3, background: { r: 200, g: 30, b: 30 } } })
+    .jpeg()
+    .toBuffer();
 
 async function setUp() {
   const app = await buildTestApp();
@@ -43,7 +45,11 @@ describe('aircraft picture reaction', () => {
     ['stored under another name', 'ac1/picture.jpeg', { aircraftId: 'ac1' }, false],
   ])('leaves the aircraft alone for a picture %s', async (_name, path, customMetadata, byStranger) => {
     const { app, carl, stranger } = await setUp();
-    await app.files.put(path, await picture(), { contentType: 'image/jpeg', customMetadata, uid: byStranger ? stranger.uid : carl.uid });
+    await app.files.put(path, await picture(), {
+      contentType: 'image/jpeg',
+      customMetadata,
+      uid: byStranger ? stranger.uid : carl.uid,
+    });
     await app.files.settled();
     expect((await app.documents.get('aircraft/ac1')).data?.['image']).toBeUndefined();
   });

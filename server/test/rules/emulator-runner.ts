@@ -15,8 +15,12 @@ export function findEmulatorJar(): string {
   const fromEnv = process.env['FIRESTORE_EMULATOR_JAR'];
   if (fromEnv) return existsSync(fromEnv) ? fromEnv : `no jar at FIRESTORE_EMULATOR_JAR=${fromEnv}`;
   const folder = sdkEmulatorFolder();
-  const jar = folder && existsSync(folder) ? readdirSync(folder).find((f) => /^cloud-firestore-emulator.*\.jar$/.test(f)) : undefined;
-  if (!jar) return 'no Firestore emulator jar (set FIRESTORE_EMULATOR_JAR or install google-cloud-cli-firestore-emulator)';
+  const jar =
+    folder && existsSync(folder)
+      ? readdirSync(folder).find((f) => /^cloud-firestore-emulator.*\.jar$/.test(f))
+      : undefined;
+  if (!jar)
+    return 'no Firestore emulator jar (set FIRESTORE_EMULATOR_JAR or install google-cloud-cli-firestore-emulator)';
   return path.join(folder!, jar);
 }
 
@@ -44,8 +48,15 @@ function emulatorToken(actor: Actor): string {
   const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
   const now = Math.floor(Date.now() / 1000);
   const claims = {
-    iss: `https://securetoken.google.com/${PROJECT}`, aud: PROJECT, sub: actor.uid, user_id: actor.uid,
-    email: actor.email, email_verified: true, iat: now, exp: now + 3600, auth_time: now,
+    iss: `https://securetoken.google.com/${PROJECT}`,
+    aud: PROJECT,
+    sub: actor.uid,
+    user_id: actor.uid,
+    email: actor.email,
+    email_verified: true,
+    iat: now,
+    exp: now + 3600,
+    auth_time: now,
     firebase: { sign_in_provider: 'password', identities: { email: [actor.email] } },
   };
   return `${part({ alg: 'none', kid: 'fakekid', typ: 'JWT' })}.${part(claims)}.`;
@@ -55,7 +66,8 @@ function emulatorToken(actor: Actor): string {
 export function encodeValue(value: unknown): object {
   if (value === null || value === undefined) return { nullValue: null };
   if (typeof value === 'boolean') return { booleanValue: value };
-  if (typeof value === 'number') return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  if (typeof value === 'number')
+    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
   if (typeof value === 'string') return { stringValue: value };
   if (Array.isArray(value)) return { arrayValue: { values: value.map(encodeValue) } };
   return { mapValue: { fields: encodeFields(value as DocData) } };
@@ -66,12 +78,19 @@ function encodeFields(data: DocData): Record<string, object> {
 }
 
 const FIELD_OPS: Record<string, string> = {
-  '==': 'EQUAL', 'array-contains': 'ARRAY_CONTAINS', '<': 'LESS_THAN', '<=': 'LESS_THAN_OR_EQUAL', '>': 'GREATER_THAN', '>=': 'GREATER_THAN_OR_EQUAL',
+  '==': 'EQUAL',
+  'array-contains': 'ARRAY_CONTAINS',
+  '<': 'LESS_THAN',
+  '<=': 'LESS_THAN_OR_EQUAL',
+  '>': 'GREATER_THAN',
+  '>=': 'GREATER_THAN_OR_EQUAL',
 };
 
 /** The Firestore emulator, started from its jar with firestore.rules, driven over its REST API. */
 export class EmulatorTarget {
-  readonly actors: Actors = Object.fromEntries(ACTOR_NAMES.map((n) => [n, { uid: `uid-${n}`, email: actorEmail(n) }])) as Actors;
+  readonly actors: Actors = Object.fromEntries(
+    ACTOR_NAMES.map((n) => [n, { uid: `uid-${n}`, email: actorEmail(n) }]),
+  ) as Actors;
 
   readonly log: string[] = [];
   private child!: ChildProcess;
@@ -81,7 +100,19 @@ export class EmulatorTarget {
   static async start(jar: string): Promise<EmulatorTarget> {
     const port = await freePort();
     // The SDK's jar has no main manifest entry; its launcher script names the class.
-    const args = ['-Duser.language=en', '-cp', jar, MAIN_CLASS, 'start', '--host', '127.0.0.1', '--port', String(port), '--rules', RULES];
+    const args = [
+      '-Duser.language=en',
+      '-cp',
+      jar,
+      MAIN_CLASS,
+      'start',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--rules',
+      RULES,
+    ];
     const target: EmulatorTarget = new EmulatorTarget(`http://127.0.0.1:${port}`);
     const child = spawn('java', args, { stdio: ['ignore', 'ignore', 'pipe'] });
     child.stderr?.on('data', (chunk: Buffer) => target.log.push(chunk.toString()));
@@ -104,8 +135,12 @@ export class EmulatorTarget {
 
   private async waitUntilUp(): Promise<void> {
     for (let attempt = 0; attempt < 200; attempt++) {
-      if (this.child.exitCode !== null) throw new Error(`the emulator exited with ${this.child.exitCode}: ${this.log.join('')}`);
-      const ok = await fetch(`${this.base}/`).then(() => true, () => false);
+      if (this.child.exitCode !== null)
+        throw new Error(`the emulator exited with ${this.child.exitCode}: ${this.log.join('')}`);
+      const ok = await fetch(`${this.base}/`).then(
+        () => true,
+        () => false,
+      );
       if (ok) return;
       await new Promise((r) => setTimeout(r, 250));
     }
@@ -121,9 +156,12 @@ export class EmulatorTarget {
     const owner = { authorization: 'Bearer owner', 'content-type': 'application/json' };
     for (const p of paths) {
       const data = docs[p];
-      const init = data ? { method: 'PATCH', body: JSON.stringify({ fields: encodeFields(data) }) } : { method: 'DELETE' };
+      const init = data
+        ? { method: 'PATCH', body: JSON.stringify({ fields: encodeFields(data) }) }
+        : { method: 'DELETE' };
       const res = await fetch(`${this.base}${this.docsUrl(p)}`, { ...init, headers: owner });
-      if (!res.ok && res.status !== 404) throw new Error(`seeding ${p} failed: ${res.status} ${await res.text()}`);
+      if (!res.ok && res.status !== 404)
+        throw new Error(`seeding ${p} failed: ${res.status} ${await res.text()}`);
     }
   }
 
@@ -145,16 +183,30 @@ export class EmulatorTarget {
       case 'delete':
         return { method: 'DELETE', headers };
       case 'query':
-        return { method: 'POST', headers, body: JSON.stringify({ structuredQuery: structuredQuery(op.query) }) };
+        return {
+          method: 'POST',
+          headers,
+          body: JSON.stringify({ structuredQuery: structuredQuery(op.query) }),
+        };
       case 'file':
         throw new Error('the emulator has no file store');
     }
   }
 }
 
-function structuredQuery(query: { collection: string; filters: readonly { field: string; op: string; value: unknown }[] }) {
+function structuredQuery(query: {
+  collection: string;
+  filters: readonly { field: string; op: string; value: unknown }[];
+}) {
   const collectionId = query.collection.split('/').at(-1);
-  const filters = query.filters.map((f) => ({ fieldFilter: { field: { fieldPath: f.field }, op: FIELD_OPS[f.op], value: encodeValue(f.value) } }));
-  const where = filters.length === 0 ? undefined : filters.length === 1 ? filters[0] : { compositeFilter: { op: 'AND', filters } };
+  const filters = query.filters.map((f) => ({
+    fieldFilter: { field: { fieldPath: f.field }, op: FIELD_OPS[f.op], value: encodeValue(f.value) },
+  }));
+  const where =
+    filters.length === 0
+      ? undefined
+      : filters.length === 1
+        ? filters[0]
+        : { compositeFilter: { op: 'AND', filters } };
   return { from: [{ collectionId }], ...(where ? { where } : {}) };
 }

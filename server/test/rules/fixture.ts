@@ -18,7 +18,13 @@ export function entry(actor: Actor, name: string, rights: Rights, color = 428135
 }
 
 export function pendingEntry(actor: Actor, rights: Rights, color = 4283215696): DocData {
-  return { name: null, email: actor.email.toLowerCase(), color, userId: null, permissions: permissions(rights) };
+  return {
+    name: null,
+    email: actor.email.toLowerCase(),
+    color,
+    userId: null,
+    permissions: permissions(rights),
+  };
 }
 
 export function crewOfA1(a: Actors): DocData[] {
@@ -70,8 +76,22 @@ export function fixture(a: Actors): Record<string, DocData> {
     [`aerolumen/users/${a.owner.uid}/info`]: { transfered: null },
     [`aircraft/${A1}`]: aircraftOne(a),
     [`aircraft/${A2}`]: aircraftTwo(a),
-    'flights/logOne': { id: 'logOne', type: 1, userId: a.owner.uid, date: 1_600_000_000_000, from: 'LFPO', to: 'EGLL' },
-    'flights/techOne': { id: 'techOne', type: 0, userId: a.techlog.uid, aircraftId: A1, isCompleted: true, date: 1 },
+    'flights/logOne': {
+      id: 'logOne',
+      type: 1,
+      userId: a.owner.uid,
+      date: 1_600_000_000_000,
+      from: 'LFPO',
+      to: 'EGLL',
+    },
+    'flights/techOne': {
+      id: 'techOne',
+      type: 0,
+      userId: a.techlog.uid,
+      aircraftId: A1,
+      isCompleted: true,
+      date: 1,
+    },
     'aChecks/techOne': { flightId: 'techOne', aircraftId: A1, name: 'Tom Tech', date: 1 },
     'scheduled_flights/planOne': { id: 'planOne', aircraftId: A1, startTime: 10, endTime: 20, users: [] },
   };

@@ -42,7 +42,11 @@ export class NetworkTarget {
     const folder = mkdtempSync(path.join(os.tmpdir(), 'aerolumen-rules-'));
     const app = await build(loadConfig({}, { dataDir: folder, tokenSecret: 'rules-test-secret' }));
     await app.ready();
-    const probe = await app.inject({ method: 'POST', url: '/db/query', payload: { query: { collection: 'aircraft' } } });
+    const probe = await app.inject({
+      method: 'POST',
+      url: '/db/query',
+      payload: { query: { collection: 'aircraft' } },
+    });
     const signUp = await app.inject({ method: 'POST', url: '/auth/signUp', payload: {} });
     if (probe.statusCode === 404 || signUp.statusCode === 404 || !app.hasDecorator('documents')) {
       await app.close();
@@ -81,7 +85,11 @@ export class NetworkTarget {
     if (c.what(this.actors).op !== 'file') return;
     for (const file of storedFiles(this.actors)) {
       const { contentType, customMetadata } = file;
-      await this.app.files.put(file.path, Buffer.from('%PDF-1.4 rules'), { contentType, customMetadata, uid: this.actors.owner.uid });
+      await this.app.files.put(file.path, Buffer.from('%PDF-1.4 rules'), {
+        contentType,
+        customMetadata,
+        uid: this.actors.owner.uid,
+      });
     }
   }
 }
@@ -98,7 +106,9 @@ function fileRequest(op: Extract<Operation, { op: 'file' }>): Request {
   if (op.access !== 'write') return { method: op.access === 'read' ? 'GET' : 'DELETE', url };
   const headers = { 'content-type': op.metadata?.contentType ?? 'application/pdf' };
   const custom = op.metadata?.customMetadata;
-  const withMetadata = custom ? { ...headers, 'x-custom-metadata': encodeURIComponent(JSON.stringify(custom)) } : headers;
+  const withMetadata = custom
+    ? { ...headers, 'x-custom-metadata': encodeURIComponent(JSON.stringify(custom)) }
+    : headers;
   return { method: 'POST', url, payload: Buffer.from('%PDF-1.4 upload'), headers: withMetadata };
 }
 
@@ -111,15 +121,26 @@ function request(op: Operation): Request {
     case 'delete':
       return { method: 'DELETE', url: `/db/docs/${op.path}` };
     case 'query':
-      return { method: 'POST', url: '/db/query', payload: { query: { collection: op.query.collection, where: op.query.filters } } };
+      return {
+        method: 'POST',
+        url: '/db/query',
+        payload: { query: { collection: op.query.collection, where: op.query.filters } },
+      };
     case 'file':
       return fileRequest(op);
   }
 }
 
-async function signUpActor(app: FastifyInstance, name: (typeof ACTOR_NAMES)[number]): Promise<{ actor: Actor; idToken: string }> {
+async function signUpActor(
+  app: FastifyInstance,
+  name: (typeof ACTOR_NAMES)[number],
+): Promise<{ actor: Actor; idToken: string }> {
   const email = actorEmail(name);
-  const res = await app.inject({ method: 'POST', url: '/auth/signUp', payload: { email, password: 'correct horse 42' } });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/auth/signUp',
+    payload: { email, password: 'correct horse 42' },
+  });
   if (res.statusCode !== 200) throw new Error(`sign-up of ${name} failed: ${res.statusCode} ${res.body}`);
   const session = res.json() as { user: { uid: string; email?: string | null }; idToken: string };
   return { actor: { uid: session.user.uid, email: session.user.email ?? email }, idToken: session.idToken };

@@ -16,7 +16,11 @@ function matches(doc: DocData, query: RuleQuery): boolean {
 
 function resultsOf(docs: Record<string, DocData>, query: RuleQuery) {
   return Object.entries(docs)
-    .filter(([path]) => path.startsWith(`${query.collection}/`) && path.split('/').length === query.collection.split('/').length + 1)
+    .filter(
+      ([path]) =>
+        path.startsWith(`${query.collection}/`) &&
+        path.split('/').length === query.collection.split('/').length + 1,
+    )
     .filter(([, data]) => matches(data, query))
     .map(([path, data]) => ({ path, data }));
 }

@@ -17,7 +17,8 @@ describe('access rules table: embedded back end over its network API', () => {
   let target: NetworkTarget | string = 'not started';
   beforeAll(async () => {
     target = await NetworkTarget.start();
-    if (typeof target === 'string') console.log(`Skipping the rules table against the embedded back end: ${target}`);
+    if (typeof target === 'string')
+      console.log(`Skipping the rules table against the embedded back end: ${target}`);
   });
   afterAll(async () => {
     if (typeof target !== 'string') await target.stop();
@@ -36,7 +37,10 @@ describe('access rules table: embedded back end over its network API', () => {
 
 const jar = findEmulatorJar();
 if (jar.startsWith('no ')) console.log(`Skipping the rules table against the Firestore emulator: ${jar}`);
-else console.log('The file cases do not run against the Firestore emulator: it has no file store (storage.rules)');
+else
+  console.log(
+    'The file cases do not run against the Firestore emulator: it has no file store (storage.rules)',
+  );
 
 describe.skipIf(jar.startsWith('no '))('access rules table: Firestore emulator with firestore.rules', () => {
   let target: EmulatorTarget;

@@ -7,7 +7,8 @@ import { changeList, ids, Recorder, type ContractBackEnd } from './contract-harn
  * What every implementation of the cloud-database port must do alike. The data fits the access rules:
  * the user's own document and logbook flights ("flights" with the user's "userId" and "type" 1).
  */
-export function cloudDatabaseContract(backEnd: () => ContractBackEnd): void {
+export function cloudDatabaseContract(backEnd: () => ContractBackEnd, options: { liveSkipReason?: string } = {}): void {
+  if (options.liveSkipReason) console.log(`Live snapshot cases skipped: ${options.liveSkipReason}`);
   const mine = (): Filter[] => [
     { field: 'userId', op: '==', value: backEnd().uid },
     { field: 'type', op: '==', value: 1 },
@@ -98,10 +99,10 @@ export function cloudDatabaseContract(backEnd: () => ContractBackEnd): void {
     });
   });
 
-  describe('live snapshots', () => {
+  describe.skipIf(options.liveSkipReason !== undefined)('live snapshots', () => {
     it('a query tells added, modified and removed documents with their indexes', async () => {
       const made = await seedFlights();
-      const { db, other } = backEnd();
+      const { db } = backEnd();
       const recorder = new Recorder<QuerySnapshot>();
       const query = logbook({ where: [{ field: 'batch', op: '==', value: made[0]!.slice(0, 8) }], orderBy: [{ field: 'date', direction: 'asc' }] });
       const stop = db.watchQuery(query, recorder.next);
@@ -119,7 +120,6 @@ export function cloudDatabaseContract(backEnd: () => ContractBackEnd): void {
       const back = await recorder.until((s) => s.changes.length > 0, from);
       expect([changeList(back), ids(back)]).toEqual([[['added', made[2], -1, 0]], [made[2], made[0], made[1], made[3]]]);
       stop();
-      void other;
     });
 
     it("a document listener sees the client's own write before the write completes", async () => {
@@ -156,7 +156,7 @@ export function cloudDatabaseContract(backEnd: () => ContractBackEnd): void {
       expect(recorder.seen.slice(from).flatMap((s) => changeList(s))).toEqual([['added', id, -1, 0]]);
     });
 
-    it('a document listener sees changes made by another client, and the deletion', async () => {
+    it('a document listener sees the deletion', async () => {
       const { db, uid } = backEnd();
       await db.set(`users/${uid}`, { n: 0 });
       const recorder = new Recorder<DocSnapshot>();

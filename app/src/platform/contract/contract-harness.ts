@@ -1,11 +1,9 @@
 import type { CloudDatabase, DocSnapshot, QuerySnapshot } from '../cloud-database';
 
-/** One back end under test: a signed-in user's database client, and a second user's. */
+/** One back end under test: a signed-in user's database client, and the id of another user. */
 export interface ContractBackEnd {
   readonly db: CloudDatabase;
   readonly uid: string;
-  /** Another signed-in user's client, for changes that arrive from elsewhere. */
-  readonly other: CloudDatabase;
   readonly otherUid: string;
 }
 

@@ -1,0 +1,29 @@
+import { decimalTextToNumber } from '@aerolumen/model';
+
+/** A calculator field's text with every comma (typed or pasted) turned into a point. */
+export function replaceCommas(text: string): string {
+  return text.replaceAll(',', '.');
+}
+
+/** A calculator input's value: the typed decimal number, or 0 for any other text (the empty text included). */
+export function readTypedNumber(text: string): number {
+  return decimalTextToNumber(text) ?? 0;
+}
+
+/** A converter or weight-to-volume field's number: no value for a text that is not a decimal number. */
+export function readOptionalNumber(text: string): number | undefined {
+  return decimalTextToNumber(text);
+}
+
+/**
+ * Exactly `digits` decimals, rounded on the value's exact binary form with a tie away from zero
+ * (2.5 with 0 digits gives "3"); "NaN" and "Infinity" as they are, and from 1e21 up the exponent form.
+ */
+export function fixedText(value: number, digits: number): string {
+  return value.toFixed(digits);
+}
+
+/** The next field of a focus chain ("next" key), or null on the last field, which drops the focus. */
+export function nextFieldIndex(index: number, count: number): number | null {
+  return index + 1 < count ? index + 1 : null;
+}

@@ -1,0 +1,96 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import WebSocket from 'ws';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build } from '../../../../server/src/app';
+import { loadConfig } from '../../../../server/src/config';
+import type { DocSnapshot, QuerySnapshot } from '../cloud-database';
+import { LocalDatabase } from '../local/local-database';
+import { changeList, Recorder, type ContractBackEnd } from './contract-harness';
+import { cloudDatabaseContract } from './cloud-database-contract';
+
+const Socket = WebSocket as unknown as new (url: string) => globalThis.WebSocket;
+
+async function signUp(baseUrl: string, name: string): Promise<{ uid: string; idToken: string }> {
+  const email = `${name}-${Date.now()}@example.test`;
+  const res = await fetch(`${baseUrl}/auth/signUp`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password: 'contract pass 1' }) });
+  if (!res.ok) throw new Error(`sign-up failed: ${res.status} ${await res.text()}`);
+  const session = (await res.json()) as { user: { uid: string }; idToken: string };
+  return { uid: session.user.uid, idToken: session.idToken };
+}
+
+let app: FastifyInstance;
+let dataDir: string;
+let baseUrl: string;
+let backEnd: ContractBackEnd;
+const clients: LocalDatabase[] = [];
+
+function client(idToken: () => Promise<string | null>): LocalDatabase {
+  const db = new LocalDatabase(idToken, { baseUrl, WebSocket: Socket });
+  clients.push(db);
+  return db;
+}
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(path.join(os.tmpdir(), 'aerolumen-contract-'));
+  app = await build(loadConfig({}, { dataDir, tokenSecret: 'contract-secret' }));
+  baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
+  const [pilot, other] = await Promise.all([signUp(baseUrl, 'pilot'), signUp(baseUrl, 'other')]);
+  backEnd = { db: client(async () => pilot.idToken), uid: pilot.uid, otherUid: other.uid };
+});
+
+afterAll(async () => {
+  clients.forEach((db) => db.close());
+  await app?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('LocalDatabase against the embedded back end', () => {
+  cloudDatabaseContract(() => backEnd);
+
+  it.each([
+    ['a forged token', async () => 'forged.token.value', 'unauthenticated'],
+    ['no token', async () => null, 'permission-denied'],
+  ])('refuses a read with %s as %s', async (_name, idToken, code) => {
+    await expect(client(idToken).get(`users/${backEnd.uid}`)).rejects.toMatchObject({ code });
+  });
+
+  it('tells an unreachable server as unavailable', async () => {
+    const db = new LocalDatabase(async () => null, { baseUrl: 'http://127.0.0.1:9', WebSocket: Socket });
+    await expect(db.get('users/u1')).rejects.toMatchObject({ name: 'PlatformError', code: 'unavailable' });
+    db.close();
+  });
+
+  it('refuses bad input before sending it', async () => {
+    await expect(backEnd.db.set('users', { a: 1 })).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(backEnd.db.update(`users/${backEnd.uid}`, { a: [[1]] })).rejects.toMatchObject({ code: 'invalid-argument' });
+  });
+
+  it('shows a write at once and takes it back when the server refuses it', async () => {
+    const { db, uid } = backEnd;
+    const id = db.newId();
+    await app.documents.set(`flights/${id}`, { userId: backEnd.otherUid, type: 1 });
+    const recorder = new Recorder<QuerySnapshot>();
+    const query = { collection: 'flights', where: [{ field: 'userId', op: '==' as const, value: uid }, { field: 'type', op: '==' as const, value: 1 }, { field: 'probe', op: '==' as const, value: id }] };
+    const stop = db.watchQuery(query, recorder.next);
+    await recorder.until(() => true);
+    await expect(db.set(`flights/${id}`, { userId: uid, type: 1, probe: id })).rejects.toMatchObject({ code: 'permission-denied' });
+    stop();
+    expect(recorder.seen.map(changeList)).toEqual([[], [['added', id, -1, 0]], [['removed', id, 0, -1]]]);
+  });
+
+  it('listens again after the connection drops', async () => {
+    const { db, uid } = backEnd;
+    await db.set(`users/${uid}`, { n: 0 });
+    const recorder = new Recorder<DocSnapshot>();
+    const stop = db.watchDoc(`users/${uid}`, recorder.next);
+    await recorder.until((s) => s.data?.['n'] === 0);
+    for (const socket of app.websocketServer.clients) socket.terminate();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await app.documents.set(`users/${uid}`, { n: 1 });
+    await recorder.until((s) => s.data?.['n'] === 1);
+    stop();
+  });
+});

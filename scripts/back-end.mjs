@@ -1,0 +1,65 @@
+// Starts the embedded back end as its own process (used by the browser tests and the benchmarks).
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
+const repoRoot = path.resolve(import.meta.dirname, '..');
+
+/** A port that is free right now on 127.0.0.1. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function whenListening(server, port) {
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`The back end did not start:\n${output}`)), 30_000);
+    const read = (chunk) => {
+      output += chunk.toString();
+      if (output.includes(`:${port}/`)) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    server.stdout.on('data', read);
+    server.stderr.on('data', read);
+    server.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The back end exited with ${code} before listening:\n${output}`));
+    });
+  });
+}
+
+function stop(server) {
+  if (server.exitCode !== null || server.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const kill = setTimeout(() => server.kill('SIGKILL'), 5_000);
+    server.once('exit', () => {
+      clearTimeout(kill);
+      resolve();
+    });
+    server.kill('SIGTERM');
+  });
+}
+
+/**
+ * Starts `server/src/server.ts` on a free port with the given data folder, serving `staticDir`.
+ * Resolves once it listens, with its address and a `stop()` that ends it.
+ */
+export async function startBackEnd({ dataDir, staticDir }) {
+  const port = await freePort();
+  const server = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'server/src/server.ts')], {
+    cwd: repoRoot,
+    env: { ...process.env, AEROLUMEN_PORT: String(port), AEROLUMEN_DATA_DIR: dataDir, AEROLUMEN_STATIC_DIR: staticDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  await whenListening(server, port);
+  return { url: `http://127.0.0.1:${port}`, stop: () => stop(server) };
+}

@@ -1,0 +1,24 @@
+// `npm test`: type checks and lint, every workspace's unit tests, then the browser tests against a
+// freshly started embedded back end. Stops at the first failure.
+import path from 'node:path';
+import { buildApp, ensureInstalled, npmRun, repoRoot, run, runMain } from './steps.mjs';
+
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const inDir = (dir) => ({ cwd: path.join(repoRoot, dir) });
+
+async function step(title, action) {
+  console.log(`\n== ${title}`);
+  await action();
+}
+
+runMain(async () => {
+  await ensureInstalled();
+  await step('Type checks and lint', () => npmRun('check'));
+  for (const workspace of ['model', 'functions', 'server']) {
+    await step(`Unit tests: ${workspace}`, () => run(npx, ['vitest', 'run'], inDir(workspace)));
+  }
+  await step('Unit tests: app', () => run(npx, ['ng', 'test', '--watch=false'], inDir('app')));
+  await step('Build the app', buildApp);
+  await step('Browser tests', () => run(npx, ['vitest', 'run', '--config', 'e2e/vitest.config.ts'], inDir('app')));
+  console.log('\nAll tests passed.');
+});
