@@ -1,5 +1,5 @@
 import { spaCalculate, type Station, TimeUnit, type Units } from '@aerolumen/model';
-import type { DeviceClock } from './display-zone';
+import type { DeviceClock } from './device-clock';
 import { displayOffset } from './time-text';
 
 /** Whole hours and minutes, both cut, without leading zeros (6.125 gives 6:7). */

@@ -8,7 +8,7 @@ import {
   VisibilityUnit,
   WindSpeedUnit,
 } from '@aerolumen/model';
-import type { DeviceClock } from './display-zone';
+import type { DeviceClock } from './device-clock';
 
 /** Display units for tests: ft, hPa, C, km, kt, UTC unless changed. */
 export function testUnits(changes: Partial<UnitsData> = {}): Units {

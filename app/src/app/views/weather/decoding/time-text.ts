@@ -1,5 +1,5 @@
 import { TimeUnit, type Units } from '@aerolumen/model';
-import { type DeviceClock, formatFields, zonedFields } from './display-zone';
+import { type DeviceClock, formatFields, zonedFields } from './device-clock';
 import { plain } from './number-format';
 
 export const REPORT_TIME_PATTERN = 'dd/MM/yyyy HH:mm:ss';

@@ -1,5 +1,5 @@
 import type { Runway, Station, Units, Value } from '@aerolumen/model';
-import { type DeviceClock, deviceClock } from './display-zone';
+import { type DeviceClock, deviceClock } from './device-clock';
 import { renderSunsetSunrise } from './sunrise-sunset';
 import { formatForecastTitle, formatTime, isToday, REPORT_TIME_PATTERN } from './time-text';
 import { formatAltimeter, formatCloud, formatTemperature, formatWind } from './value-text';
