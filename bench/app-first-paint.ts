@@ -9,16 +9,15 @@ import { startBackEnd } from '../scripts/back-end.mjs';
 const RUNS = 10;
 
 // Records, relative to the navigation's start, the frame after the splash is first in the document.
-const markFirstPaint = () => {
-  const record = () => requestAnimationFrame(() => requestAnimationFrame(() => ((window as unknown as { splashPaint: number }).splashPaint = performance.now())));
+// (A string: the page must not see the helpers that the TypeScript loader adds to functions.)
+const markFirstPaint = `
   const observer = new MutationObserver(() => {
-    if (document.querySelector('app-splash')) {
-      observer.disconnect();
-      record();
-    }
+    if (!document.querySelector('app-splash')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => requestAnimationFrame(() => (window.splashPaint = performance.now())));
   });
   observer.observe(document, { childList: true, subtree: true });
-};
+`;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
@@ -30,9 +29,10 @@ try {
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    await page.addInitScript(markFirstPaint);
+    await page.addInitScript({ content: markFirstPaint });
     await page.goto(backEnd.url + '/');
-    times.push(await page.waitForFunction(() => (window as unknown as { splashPaint?: number }).splashPaint).then((handle) => handle.jsonValue() as Promise<number>));
+    const paint = await page.waitForFunction('window.splashPaint');
+    times.push((await paint.jsonValue()) as number);
     await context.close();
   }
   console.log(`navigation to splash first paint: median ${median(times).toFixed(0)} ms of ${RUNS} (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`);

@@ -28,3 +28,4 @@ export * from './scheduled-flight';
 export * from './date-time-text';
 export * from './decimal-text';
 export * from './utils';
+export * from './duration-text';

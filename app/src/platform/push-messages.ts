@@ -12,6 +12,8 @@ export interface PushMessages {
   requestPermission(): Promise<PushPermission>;
   /** This device's token, or null when it has none. */
   getToken(): Promise<string | null>;
+  /** Each new token of this device after the first one `getToken` gave. */
+  onTokenRefresh(next: (token: string) => void): Unsubscribe;
   /** Messages that arrive while the app is in the foreground. */
   onMessage(next: (message: PushMessage) => void): Unsubscribe;
   deleteToken(): Promise<void>;

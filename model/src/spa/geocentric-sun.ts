@@ -43,7 +43,8 @@ function earthValue(tables: readonly (readonly PeriodicTerm[])[], jme: number): 
   return sum / 1e8;
 }
 
-const cubic = (a: number, b: number, c: number, d: number, x: number): number => ((a * x + b) * x + c) * x + d;
+const cubic = (a: number, b: number, c: number, d: number, x: number): number =>
+  ((a * x + b) * x + c) * x + d;
 
 /** X0..X4: elongation of the moon, anomalies of sun and moon, moon's latitude argument, node (eq. 15 to 19). */
 function nutationArguments(jce: number): number[] {
@@ -74,8 +75,15 @@ function meanObliquity(jme: number): number {
   const u = jme / 10;
   return (
     84381.448 +
-    u * (-4680.93 + u * (-1.55 + u * (1999.25 + u * (-51.38 + u * (-249.67 +
-      u * (-39.05 + u * (7.12 + u * (27.87 + u * (5.79 + u * 2.45)))))))))
+    u *
+      (-4680.93 +
+        u *
+          (-1.55 +
+            u *
+              (1999.25 +
+                u *
+                  (-51.38 +
+                    u * (-249.67 + u * (-39.05 + u * (7.12 + u * (27.87 + u * (5.79 + u * 2.45)))))))))
   );
 }
 
@@ -100,7 +108,27 @@ export function calculateGeoSun(jd: number, deltaT: number): GeocentricSun {
   const lambda = theta + delPsi - 20.4898 / (3600 * r);
   const nu = meanSiderealTime(jd, jc) + delPsi * Math.cos(rad(epsilon));
   const [lam, eps, bet] = [rad(lambda), rad(epsilon), rad(beta)];
-  const alpha = limitDeg(deg(Math.atan2(Math.sin(lam) * Math.cos(eps) - Math.tan(bet) * Math.sin(eps), Math.cos(lam))));
+  const alpha = limitDeg(
+    deg(Math.atan2(Math.sin(lam) * Math.cos(eps) - Math.tan(bet) * Math.sin(eps), Math.cos(lam))),
+  );
   const delta = deg(Math.asin(Math.sin(bet) * Math.cos(eps) + Math.cos(bet) * Math.sin(eps) * Math.sin(lam)));
-  return { jd, jc, jde, jce, jme, l, b, r, theta, beta, delPsi, delEpsilon, epsilon, lambda, nu, alpha, delta };
+  return {
+    jd,
+    jc,
+    jde,
+    jce,
+    jme,
+    l,
+    b,
+    r,
+    theta,
+    beta,
+    delPsi,
+    delEpsilon,
+    epsilon,
+    lambda,
+    nu,
+    alpha,
+    delta,
+  };
 }

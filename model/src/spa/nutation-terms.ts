@@ -4,8 +4,15 @@
  * in 0.0001″: Δψ += (a + b × JCE) × sin(Σ Xj × Yij), Δε += (c + d × JCE) × cos(…).
  */
 export type NutationTerm = readonly [
-  y0: number, y1: number, y2: number, y3: number, y4: number,
-  a: number, b: number, c: number, d: number,
+  y0: number,
+  y1: number,
+  y2: number,
+  y3: number,
+  y4: number,
+  a: number,
+  b: number,
+  c: number,
+  d: number,
 ];
 
 export const NUTATION_TERMS: readonly NutationTerm[] = [

@@ -26,7 +26,11 @@ export interface RiseSetInput {
 }
 
 /** Hour angle H0 at sunrise and sunset, degrees, or the polar condition when the sun stays up or down (eq. A.3). */
-export function sunHourAngleAtRiseSet(latitude: number, delta0: number, h0Prime: number): number | PolarCondition {
+export function sunHourAngleAtRiseSet(
+  latitude: number,
+  delta0: number,
+  h0Prime: number,
+): number | PolarCondition {
   const [phi, d] = [rad(latitude), rad(delta0)];
   const arg = (Math.sin(rad(h0Prime)) - Math.sin(phi) * Math.sin(d)) / (Math.cos(phi) * Math.cos(d));
   if (arg > 1) return 'night';
@@ -75,7 +79,8 @@ function sunRiseAndSet(m: number, sun: DaySun, input: RiseSetInput, h0Prime: num
   const hPrime = limitDeg180pm(nuM + input.longitude - alphaPrime);
   const h = rtsSunAltitude(input.latitude, deltaPrime, hPrime);
   const x =
-    m + (h - h0Prime) / (360 * Math.cos(rad(deltaPrime)) * Math.cos(rad(input.latitude)) * Math.sin(rad(hPrime)));
+    m +
+    (h - h0Prime) / (360 * Math.cos(rad(deltaPrime)) * Math.cos(rad(input.latitude)) * Math.sin(rad(hPrime)));
   return dayFrac2LocalHr(x, input.timezone);
 }
 

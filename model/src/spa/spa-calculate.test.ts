@@ -19,12 +19,18 @@ const goldenOwnSettings = { ...golden, pressure: 820, temperature: 11, deltaT: 6
 function clock(hours: number | null): string {
   if (hours === null) return 'none';
   const seconds = Math.floor(hours * 3600);
-  return [seconds / 3600, (seconds / 60) % 60, seconds % 60].map((n) => String(Math.floor(n)).padStart(2, '0')).join(':');
+  return [seconds / 3600, (seconds / 60) % 60, seconds % 60]
+    .map((n) => String(Math.floor(n)).padStart(2, '0'))
+    .join(':');
 }
 
 describe('spaCalculate', () => {
   it.each<[string, SPAParamsInput, { zenith?: number; azimuth: number; sunrise: number; sunset: number }]>([
-    ['17 October 2003 at Golden', golden, { zenith: 50.1079, azimuth: 14.3412, sunrise: 6.212, sunset: 17.3386 }],
+    [
+      '17 October 2003 at Golden',
+      golden,
+      { zenith: 50.1079, azimuth: 14.3412, sunrise: 6.212, sunset: 17.3386 },
+    ],
     [
       '20 March 2021 at 0°, 0°',
       { time: Date.UTC(2021, 2, 20, 12), latitude: 0, longitude: 0, elevation: 0 },

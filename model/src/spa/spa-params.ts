@@ -24,7 +24,9 @@ export interface SPAParams {
 }
 
 export type SPAParamsInput = Pick<SPAParams, 'latitude' | 'longitude' | 'elevation'> &
-  Partial<Omit<SPAParams, 'latitude' | 'longitude' | 'elevation' | 'time'>> & { readonly time: number | Date };
+  Partial<Omit<SPAParams, 'latitude' | 'longitude' | 'elevation' | 'time'>> & {
+    readonly time: number | Date;
+  };
 
 export const SPA_DEFAULTS = { timezone: 0, pressure: 1013, temperature: 15, deltaT: 0 } as const;
 

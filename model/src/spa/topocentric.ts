@@ -26,7 +26,11 @@ export function observerHourAngle(nu: number, longitude: number, alpha: number):
 }
 
 /** Parallax in right ascension Δα and topocentric declination δ′, degrees (eq. 33 to 38). */
-export function rightAscentionParallax(sun: GeocentricSun, h: number, obs: Observer): { delAlpha: number; deltaPrime: number } {
+export function rightAscentionParallax(
+  sun: GeocentricSun,
+  h: number,
+  obs: Observer,
+): { delAlpha: number; deltaPrime: number } {
   const xi = rad(8.794 / (3600 * sun.r));
   const phi = rad(obs.latitude);
   const u = Math.atan(0.99664719 * Math.tan(phi));
@@ -57,7 +61,9 @@ export function atmosphericRefractionCorrection(e0: number, obs: Observer): numb
 /** Topocentric azimuth westward from south, degrees, 0 to 360 (eq. 44). */
 export function topocentricAzimuthAngleAstro(hPrime: number, latitude: number, deltaPrime: number): number {
   const [hp, phi] = [rad(hPrime), rad(latitude)];
-  return limitDeg(deg(Math.atan2(Math.sin(hp), Math.cos(hp) * Math.sin(phi) - Math.tan(rad(deltaPrime)) * Math.cos(phi))));
+  return limitDeg(
+    deg(Math.atan2(Math.sin(hp), Math.cos(hp) * Math.sin(phi) - Math.tan(rad(deltaPrime)) * Math.cos(phi))),
+  );
 }
 
 /** Zenith angle (refraction included) and astronomers' azimuth of the sun seen by `obs`. */

@@ -1,5 +1,14 @@
 import { Cloud } from './cloud';
-import { anyList, anyValue, field, readReport, record, recordList, reportRecord, text } from './report-fields';
+import {
+  anyList,
+  anyValue,
+  field,
+  readReport,
+  record,
+  recordList,
+  reportRecord,
+  text,
+} from './report-fields';
 import { Time } from './time';
 import { Value } from './value';
 import { WxCode } from './wx-code';

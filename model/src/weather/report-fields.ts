@@ -46,7 +46,11 @@ export const number = scalar('a number', (value): value is number => typeof valu
 /** A floating-point number: an integer widens (JavaScript numbers need no conversion); JSON text keeps ".0". */
 export const decimal: ReportKind<number> = { ...number, write: (value, doubles) => doubles(value) };
 /** Any JSON value, kept untouched and never interpreted. */
-export const anyValue: ReportKind<unknown> = { read: (value) => value, readAbsent: () => undefined, write: (value) => value };
+export const anyValue: ReportKind<unknown> = {
+  read: (value) => value,
+  readAbsent: () => undefined,
+  write: (value) => value,
+};
 /** A list whose elements are any JSON values, copied into a new list. */
 export const anyList: ReportKind<unknown[]> = {
   read: (value) => (Array.isArray(value) ? [...(value as unknown[])] : mismatch('a list', value)),
@@ -86,7 +90,9 @@ function readNested<R extends ReportMap>(type: RecordType<R>, value: unknown): R
 
 /** Reads the fields of `spec` from a reply object; a value of the wrong type fails with a `RecordReadError`. */
 export function readReport<S extends ReportSpec>(name: string, spec: S, map: unknown): ReportData<S> {
-  const schema = Object.fromEntries(Object.values(spec).map(({ key, kind }) => [key, kind as FieldReader<unknown>]));
+  const schema = Object.fromEntries(
+    Object.values(spec).map(({ key, kind }) => [key, kind as FieldReader<unknown>]),
+  );
   const read = readFields(name, schema, map) as Record<string, unknown>;
   const data: Record<string, unknown> = {};
   for (const [name, { key }] of Object.entries(spec)) if (read[key] !== undefined) data[name] = read[key];

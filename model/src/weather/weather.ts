@@ -12,7 +12,8 @@ export class Weather {
 
   /** Builds the lookup from the three decoded reply bodies; an empty text gives an absent part. */
   static fromReplies(station: unknown, metar: unknown, taf: unknown): Weather {
-    const part = <R>(body: unknown, read: (map: unknown) => R | undefined) => (body === '' ? undefined : read(body));
+    const part = <R>(body: unknown, read: (map: unknown) => R | undefined) =>
+      body === '' ? undefined : read(body);
     return new Weather(part(station, Station.fromMap), part(metar, Metar.fromMap), part(taf, Taf.fromMap));
   }
 }

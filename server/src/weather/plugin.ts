@@ -16,7 +16,7 @@ const icaoParams = {
   required: ['icao'],
   properties: { icao: { type: 'string', pattern: `^${ICAO}$` } },
 } as const;
-// The batch is a wildcard: route parameters are cut at 100 characters, 20 codes.
+// The batch is a wildcard: Fastify's route parameters stop at 100 characters, about 20 codes.
 const codesParams = {
   type: 'object',
   required: ['*'],
@@ -39,22 +39,29 @@ async function answer(reply: FastifyReply, load: () => Promise<unknown>): Promis
 
 function registerRoutes(app: FastifyInstance, source: WeatherSource): void {
   for (const kind of ['station', 'metar', 'taf'] as ReportKind[]) {
-    app.get<{ Params: { icao: string } }>(`/weather/api/${kind}/:icao`, { schema: { params: icaoParams } }, (request, reply) =>
-      answer(reply, () => source.report(kind, request.params.icao)),
+    app.get<{ Params: { icao: string } }>(
+      `/weather/api/${kind}/:icao`,
+      { schema: { params: icaoParams } },
+      (request, reply) => answer(reply, () => source.report(kind, request.params.icao)),
     );
   }
   // A user without favourites still asks, with nothing after the path.
-  app.get<{ Params: { '*': string } }>('/weather/api/multi/metar/*', { schema: { params: codesParams } }, (request, reply) => {
-    const codes = request.params['*'];
-    return answer(reply, () => source.metars(codes === '' ? [] : codes.split(',')));
-  });
+  app.get<{ Params: { '*': string } }>(
+    '/weather/api/multi/metar/*',
+    { schema: { params: codesParams } },
+    (request, reply) => {
+      const codes = request.params['*'];
+      return answer(reply, () => source.metars(codes === '' ? [] : codes.split(',')));
+    },
+  );
 }
 
 /** The weather endpoint: the bundled sample reports, or the real endpoint when `weatherUpstream` is set. */
 export default fp<WeatherPluginOptions>(
   async function weatherPlugin(app: FastifyInstance, options: WeatherPluginOptions) {
     const upstream = app.config?.weatherUpstream ?? null;
-    const source = options.source ?? (upstream === null ? SampleReports.load() : new UpstreamReports(upstream));
+    const source =
+      options.source ?? (upstream === null ? SampleReports.load() : new UpstreamReports(upstream));
     registerRoutes(app, source);
   },
   { name: 'weather' },

@@ -25,7 +25,10 @@ export class SampleReports implements WeatherSource {
   static load(dir: string = SAMPLES_DIR, now: () => number = Date.now): SampleReports {
     const samples = new Map<string, Sample>();
     for (const file of readdirSync(dir).filter((name) => name.endsWith('.json'))) {
-      samples.set(path.basename(file, '.json').toUpperCase(), JSON.parse(readFileSync(path.join(dir, file), 'utf8')) as Sample);
+      samples.set(
+        path.basename(file, '.json').toUpperCase(),
+        JSON.parse(readFileSync(path.join(dir, file), 'utf8')) as Sample,
+      );
     }
     return new SampleReports(samples, now);
   }

@@ -13,8 +13,12 @@ export function shiftToPresent(sampleMs: number, nowMs: number, staleHours = 0):
 /** The instant of day `day` at `hour`:`minute` UTC in the month around `referenceMs` (within half a month of it). */
 function dayInstant(day: number, hour: number, minute: number, referenceMs: number): number {
   const ref = new Date(referenceMs);
-  const candidates = [-1, 0, 1].map((m) => Date.UTC(ref.getUTCFullYear(), ref.getUTCMonth() + m, day, hour, minute));
-  return candidates.reduce((best, t) => (Math.abs(t - referenceMs) < Math.abs(best - referenceMs) ? t : best));
+  const candidates = [-1, 0, 1].map((m) =>
+    Date.UTC(ref.getUTCFullYear(), ref.getUTCMonth() + m, day, hour, minute),
+  );
+  return candidates.reduce((best, t) =>
+    Math.abs(t - referenceMs) < Math.abs(best - referenceMs) ? t : best,
+  );
 }
 
 const ddhh = (d: Date) => two(d.getUTCDate()) + two(d.getUTCHours());
@@ -22,12 +26,25 @@ const ddhhmm = (d: Date) => ddhh(d) + two(d.getUTCMinutes());
 
 /** Shifts the groups ddhhmmZ, FMddhhmm, ddhh/ddhh and TXnn/ddhhZ of a report text. */
 export function shiftText(text: string, shiftMs: number, referenceMs: number): string {
-  const at = (d: string, h: string, m = '0') => new Date(dayInstant(Number(d), Number(h), Number(m), referenceMs) + shiftMs);
+  const at = (d: string, h: string, m = '0') =>
+    new Date(dayInstant(Number(d), Number(h), Number(m), referenceMs) + shiftMs);
   return text
-    .replace(/\b(\d{2})(\d{2})(\d{2})Z\b/g, (_all, d: string, h: string, m: string) => `${ddhhmm(at(d, h, m))}Z`)
-    .replace(/\bFM(\d{2})(\d{2})(\d{2})\b/g, (_all, d: string, h: string, m: string) => `FM${ddhhmm(at(d, h, m))}`)
-    .replace(/\b(\d{2})(\d{2})\/(\d{2})(\d{2})\b/g, (_all, d1: string, h1: string, d2: string, h2: string) => `${ddhh(at(d1, h1))}/${ddhh(at(d2, h2))}`)
-    .replace(/\b(T[XN]M?\d{2})\/(\d{2})(\d{2})Z\b/g, (_all, t: string, d: string, h: string) => `${t}/${ddhh(at(d, h))}Z`);
+    .replace(
+      /\b(\d{2})(\d{2})(\d{2})Z\b/g,
+      (_all, d: string, h: string, m: string) => `${ddhhmm(at(d, h, m))}Z`,
+    )
+    .replace(
+      /\bFM(\d{2})(\d{2})(\d{2})\b/g,
+      (_all, d: string, h: string, m: string) => `FM${ddhhmm(at(d, h, m))}`,
+    )
+    .replace(
+      /\b(\d{2})(\d{2})\/(\d{2})(\d{2})\b/g,
+      (_all, d1: string, h1: string, d2: string, h2: string) => `${ddhh(at(d1, h1))}/${ddhh(at(d2, h2))}`,
+    )
+    .replace(
+      /\b(T[XN]M?\d{2})\/(\d{2})(\d{2})Z\b/g,
+      (_all, t: string, d: string, h: string) => `${t}/${ddhh(at(d, h))}Z`,
+    );
 }
 
 function shiftIso(iso: string, shiftMs: number): string {
@@ -52,10 +69,10 @@ export function shiftReport(value: unknown, shiftMs: number, referenceMs: number
   const copy: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
     if (typeof item === 'string' && TEXT_KEYS.has(key)) copy[key] = shiftText(item, shiftMs, referenceMs);
-    else if (typeof item === 'string' && (key === 'dt' || key === 'timestamp')) copy[key] = shiftIso(item, shiftMs);
+    else if (typeof item === 'string' && (key === 'dt' || key === 'timestamp'))
+      copy[key] = shiftIso(item, shiftMs);
     else copy[key] = shiftReport(item, shiftMs, referenceMs);
   }
   if (typeof copy['dt'] === 'string') copy['repr'] = timeRepr(copy['repr'], new Date(Date.parse(copy['dt'])));
   return copy;
 }
-

@@ -31,7 +31,10 @@ export class UpstreamReports implements WeatherSource {
       throw new WeatherUpstreamError('The weather endpoint cannot be reached', 502, { cause: error });
     }
     if (!response.ok) {
-      throw new WeatherUpstreamError(`The weather endpoint answered ${response.status}`, response.status >= 500 ? 502 : response.status);
+      throw new WeatherUpstreamError(
+        `The weather endpoint answered ${response.status}`,
+        response.status >= 500 ? 502 : response.status,
+      );
     }
     const body = await response.text();
     return body.trim() === '' ? '' : this.decode(body);
@@ -41,7 +44,9 @@ export class UpstreamReports implements WeatherSource {
     try {
       return JSON.parse(body) as unknown;
     } catch (error) {
-      throw new WeatherUpstreamError('The weather endpoint answered with a body that is not JSON', 502, { cause: error });
+      throw new WeatherUpstreamError('The weather endpoint answered with a body that is not JSON', 502, {
+        cause: error,
+      });
     }
   }
 }

@@ -24,7 +24,9 @@ async function appOn(source: WeatherSource) {
 describe('weather endpoint on the sample reports', () => {
   it('answers the three lookups of a station with replies the app reads, observed within the last hour', async () => {
     const app = await sampleApp();
-    const [station, metar, taf] = await Promise.all(['station', 'metar', 'taf'].map((kind) => app.inject(`/weather/api/${kind}/EGLL`)));
+    const [station, metar, taf] = await Promise.all(
+      ['station', 'metar', 'taf'].map((kind) => app.inject(`/weather/api/${kind}/EGLL`)),
+    );
     expect([station!.statusCode, metar!.statusCode, taf!.statusCode]).toEqual([200, 200, 200]);
     expect(Station.fromMap(station!.json())!.runways!.map((r) => r.ident1)).toEqual(['09L', '09R']);
     const observed = Metar.fromMap(metar!.json())!;
@@ -69,7 +71,9 @@ describe('weather endpoint on the sample reports', () => {
   });
 
   it('answers a batch of 100 codes', async () => {
-    const response = await (await sampleApp()).inject(`/weather/api/multi/metar/${Array.from({ length: 100 }, () => 'EGLL').join(',')}`);
+    const response = await (
+      await sampleApp()
+    ).inject(`/weather/api/multi/metar/${Array.from({ length: 100 }, () => 'EGLL').join(',')}`);
     expect(Object.keys(response.json() as object)).toEqual(['EGLL']);
   });
 
@@ -86,7 +90,10 @@ describe('weather endpoint on the sample reports', () => {
     ['a path step', '/weather/api/metar/..%2F..'],
     ['a bad code in a batch', '/weather/api/multi/metar/EGLL,LF/PG'],
     ['an empty code in a batch', '/weather/api/multi/metar/EGLL,,LFPG'],
-    ['a batch of 101 codes', `/weather/api/multi/metar/${Array.from({ length: 101 }, () => 'EGLL').join(',')}`],
+    [
+      'a batch of 101 codes',
+      `/weather/api/multi/metar/${Array.from({ length: 101 }, () => 'EGLL').join(',')}`,
+    ],
   ])('refuses %s with 400', async (_name, url) => {
     const app = await sampleApp();
     expect((await app.inject(url)).statusCode).toBe(400);
@@ -104,7 +111,9 @@ describe('weather endpoint forwarding to a real one', () => {
   }
 
   it('forwards the paths and passes the replies through, an empty body as the empty text', async () => {
-    const fake = fakeFetch((url) => new Response(url.includes('/taf/') ? '' : JSON.stringify({ station: 'LFPG' })));
+    const fake = fakeFetch(
+      (url) => new Response(url.includes('/taf/') ? '' : JSON.stringify({ station: 'LFPG' })),
+    );
     const app = await appOn(new UpstreamReports('https://wx.example.test/weather/', fake.impl));
     expect((await app.inject('/weather/api/metar/LFPG')).json()).toEqual({ station: 'LFPG' });
     expect((await app.inject('/weather/api/taf/LFPG')).json()).toBe('');

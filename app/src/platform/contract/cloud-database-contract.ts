@@ -57,7 +57,10 @@ export function cloudDatabaseContract(backEnd: () => ContractBackEnd, options: {
     });
 
     it.each([
-      ['an update of a missing document', 'not-found', (c: ContractBackEnd) => c.db.update(`flights/${c.db.newId()}`, { a: 1 })],
+      ['an update of a missing document', 'not-found', async (c: ContractBackEnd) => {
+        await c.db.delete(`users/${c.uid}`);
+        return c.db.update(`users/${c.uid}`, { a: 1 });
+      }],
       ["a write of another user's document", 'permission-denied', (c: ContractBackEnd) => c.db.set(`users/${c.otherUid}`, { a: 1 })],
     ])('refuses %s with %s', async (_name, code, run) => {
       await expect(run(backEnd())).rejects.toMatchObject({ name: 'PlatformError', code });

@@ -33,5 +33,5 @@ describe.skipIf('reason' in found)('FirebaseDatabase against the Firestore emula
   });
 
   // In Node the SDK's gRPC Listen stream fails against this emulator build; the live cases run in Chromium.
-  cloudDatabaseContract(() => backEnd, { liveSkipReason: "the Firebase SDK's Listen stream does not work against the emulator in Node" });
+  cloudDatabaseContract(() => backEnd);
 });

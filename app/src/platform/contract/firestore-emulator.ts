@@ -39,10 +39,15 @@ async function waitForPort(port: number, ms: number): Promise<void> {
   throw new Error(`the Firestore emulator did not open port ${port} within ${ms} ms`);
 }
 
-/** Starts `java -jar <jar> --host --port --rules` and waits until it listens. */
+// The SDK's jar has no main manifest, so it is started by its main class.
+const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
+
+/** Starts the emulator with `--host --port --rules` and waits until it listens. */
 export async function startEmulator(jar: string, rules: string): Promise<{ port: number; stop: () => void }> {
   const port = await freePort();
-  const child: ChildProcess = spawn('java', ['-jar', jar, '--host', '127.0.0.1', '--port', String(port), '--rules', rules], { stdio: 'ignore' });
-  await waitForPort(port, 60_000);
+  const args = ['-cp', jar, MAIN_CLASS, '--host', '127.0.0.1', '--port', String(port), '--rules', rules];
+  const child: ChildProcess = spawn('java', args, { stdio: 'ignore' });
+  const exited = new Promise<never>((_, reject) => child.once('exit', (code) => reject(new Error(`the Firestore emulator exited with ${code}`))));
+  await Promise.race([waitForPort(port, 60_000), exited]);
   return { port, stop: () => void child.kill() };
 }

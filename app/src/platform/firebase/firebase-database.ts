@@ -44,9 +44,14 @@ function toFirestore(data: Record<string, unknown>): DocData {
   return out;
 }
 
+function isCodedError(error: unknown): error is { code: string; message: string } {
+  return error instanceof Error && typeof (error as { code?: unknown }).code === 'string';
+}
+
 function platformError(error: unknown): PlatformError {
   if (error instanceof PlatformError) return error;
-  if (error instanceof FirestoreError) return new PlatformError(error.code, error.message, { cause: error });
+  // Matched by shape: the SDK's error class may come from another copy of its bundle.
+  if (error instanceof FirestoreError || isCodedError(error)) return new PlatformError(error.code, error.message, { cause: error });
   return new PlatformError('unknown', error instanceof Error ? error.message : String(error), { cause: error });
 }
 

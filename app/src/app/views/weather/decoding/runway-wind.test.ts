@@ -2,11 +2,14 @@ import { Runway, Value } from '@aerolumen/model';
 import { renderWindComponent, WIND_ICON } from './runway-wind';
 
 const { neutral, left, right, down, up } = WIND_ICON;
-const runway = (ident1: string | undefined) => new Runway({ ident1, ident2: '', lengthFt: 7001, widthFt: 148 });
+const runway = (ident1: string | undefined) =>
+  new Runway({ ident1, ident2: '', lengthFt: 7001, widthFt: 148 });
 const value = (v: number | undefined) => new Value({ repr: String(v ?? 'VRB'), value: v });
 
 describe('renderWindComponent', () => {
-  it.each<[string, string | undefined, number | undefined, number | undefined, [string, string, string, string]]>([
+  it.each<
+    [string, string | undefined, number | undefined, number | undefined, [string, string, string, string]]
+  >([
     ['runway 27, wind 270° at 10', '27', 270, 10, [left, '10', neutral, '0']],
     ['runway 09, wind 360° at 10', '09', 360, 10, [neutral, '0', down, '10']],
     ['runway 09, tailwind from 270° at 10', '09', 270, 10, [right, '10', neutral, '0']],

@@ -23,10 +23,19 @@ export interface WindComponents {
   readonly crossText: string;
 }
 
-const NONE: WindComponents = { alongIcon: WIND_ICON.neutral, alongText: '', crossIcon: WIND_ICON.neutral, crossText: '' };
+const NONE: WindComponents = {
+  alongIcon: WIND_ICON.neutral,
+  alongText: '',
+  crossIcon: WIND_ICON.neutral,
+  crossText: '',
+};
 
 /** Headwind (positive) and crosswind from the left (positive), rounded; undefined when not computable. */
-export function windComponents(runway: Runway, speed: Value | undefined, direction: Value | undefined): [number, number] | undefined {
+export function windComponents(
+  runway: Runway,
+  speed: Value | undefined,
+  direction: Value | undefined,
+): [number, number] | undefined {
   const digits = (runway.ident1 ?? '').replace(/\D/g, '');
   if (digits === '' || direction?.value === undefined || speed?.value === undefined) return undefined;
   const heading = 10 * Number.parseInt(digits, 10);
@@ -35,7 +44,11 @@ export function windComponents(runway: Runway, speed: Value | undefined, directi
 }
 
 /** The wind along and across `runway`; a variable wind or a runway without heading gives neutral icons and no texts. */
-export function renderWindComponent(runway: Runway, speed: Value | undefined, direction: Value | undefined): WindComponents {
+export function renderWindComponent(
+  runway: Runway,
+  speed: Value | undefined,
+  direction: Value | undefined,
+): WindComponents {
   const components = windComponents(runway, speed, direction);
   if (components === undefined) return NONE;
   const [a, b] = components;

@@ -2,7 +2,8 @@ import { Station, TimeUnit } from '@aerolumen/model';
 import { renderSunsetSunrise } from './sunrise-sunset';
 import { fixedClock, testUnits } from './test-units';
 
-const station = (latitude?: number, longitude?: number, elevationM?: number) => new Station({ latitude, longitude, elevationM });
+const station = (latitude?: number, longitude?: number, elevationM?: number) =>
+  new Station({ latitude, longitude, elevationM });
 const equator = station(0, 0, 0);
 const march21 = '2021-03-21T12:00:00Z'; // sunrise 6.0642 h, sunset 18.1728 h UTC
 
@@ -21,6 +22,8 @@ describe('renderSunsetSunrise', () => {
     ['midnight sun', '2021-06-21T12:00:00Z', 'Sun up all day UTC'],
     ['polar night', '2021-12-21T12:00:00Z', 'Sun down all day UTC'],
   ])('names the %s instead of hours', (_name, now, expected) => {
-    expect(renderSunsetSunrise(testUnits({ time: TimeUnit.UTC }), fixedClock(now, 0), station(78, 15, 0))).toBe(expected);
+    expect(
+      renderSunsetSunrise(testUnits({ time: TimeUnit.UTC }), fixedClock(now, 0), station(78, 15, 0)),
+    ).toBe(expected);
   });
 });

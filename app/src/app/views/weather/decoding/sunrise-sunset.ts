@@ -19,6 +19,7 @@ export function renderSunsetSunrise(units: Units, clock: DeviceClock, station: S
   const timezone = displayOffset(units, clock, now) / 60;
   const sun = spaCalculate({ time: now, timezone, latitude, longitude, elevation: elevationM });
   const zone = units.time === TimeUnit.UTC ? 'UTC' : 'LT';
-  if (sun.sunrise === null || sun.sunset === null) return `${sun.polar === 'day' ? 'Sun up all day' : 'Sun down all day'} ${zone}`;
+  if (sun.sunrise === null || sun.sunset === null)
+    return `${sun.polar === 'day' ? 'Sun up all day' : 'Sun down all day'} ${zone}`;
   return `${hoursText(sun.sunrise)} / ${hoursText(sun.sunset)} ${zone}`;
 }

@@ -17,7 +17,9 @@ describe('formatTime', () => {
   });
 
   it('keeps the minutes of the zone offset', () => {
-    expect(formatTime(local, fixedClock('2024-06-21T12:00:00Z', 330), at('2024-06-21T14:20:00Z'), 'HH:mm')).toBe('19:50');
+    expect(
+      formatTime(local, fixedClock('2024-06-21T12:00:00Z', 330), at('2024-06-21T14:20:00Z'), 'HH:mm'),
+    ).toBe('19:50');
   });
 });
 
@@ -49,7 +51,12 @@ describe('formatForecastTitle', () => {
   });
 
   it('adds the date of a start that is not today', () => {
-    const title = formatForecastTitle(utc, plusTwo, { type: 'FROM', start: at('2024-06-23T14:00:00Z'), end, probability: 0 });
+    const title = formatForecastTitle(utc, plusTwo, {
+      type: 'FROM',
+      start: at('2024-06-23T14:00:00Z'),
+      end,
+      probability: 0,
+    });
     expect(title).toBe('From 14:00 (23/06)');
   });
 });

@@ -24,7 +24,10 @@ export function formatTime(units: Units, clock: DeviceClock, t: Date, pattern = 
 /** Whether `t` falls on today's date, both dates taken in the zone in which `t` is shown. */
 export function isToday(units: Units, clock: DeviceClock, t: Date): boolean {
   const now = clock.now();
-  const [a, b] = [zonedFields(t, displayOffset(units, clock, t)), zonedFields(now, displayOffset(units, clock, now))];
+  const [a, b] = [
+    zonedFields(t, displayOffset(units, clock, t)),
+    zonedFields(now, displayOffset(units, clock, now)),
+  ];
   return a.year === b.year && a.month === b.month && a.day === b.day;
 }
 
@@ -44,7 +47,8 @@ export function formatForecastTitle(
     TEMPO: () => `Temporarily from ${t(period.start)} to ${t(period.end)}`,
     BECMG: () => `Becoming from ${t(period.start)}`,
   };
-  const title = period.type !== undefined && Object.hasOwn(titles, period.type) ? titles[period.type]!() : undefined;
+  const title =
+    period.type !== undefined && Object.hasOwn(titles, period.type) ? titles[period.type]!() : undefined;
   if (period.probability === undefined || period.probability === 0) return title;
   const prefix = `Probability ${plain(period.probability)}%`;
   return title === undefined ? prefix : `${prefix} ${title}`;

@@ -1,4 +1,10 @@
-import { AltimeterUnit, AltitudeUnit, TemperatureUnit, type UnitsData, WindSpeedUnit } from '@aerolumen/model';
+import {
+  AltimeterUnit,
+  AltitudeUnit,
+  TemperatureUnit,
+  type UnitsData,
+  WindSpeedUnit,
+} from '@aerolumen/model';
 import { testUnits } from './test-units';
 import { formatAltimeter, formatCloud, formatTemperature, formatWind } from './value-text';
 

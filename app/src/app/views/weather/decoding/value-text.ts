@@ -14,7 +14,10 @@ const COVER: Record<string, string> = {
 export function formatCloud(units: Units, type: string | undefined, base: number | undefined): string {
   const cover = (type !== undefined && Object.hasOwn(COVER, type) ? COVER[type] : '') ?? '';
   if (base === undefined) return `${cover}//`;
-  const height = units.altitude === AltitudeUnit.M ? withDecimals((base / 3.28) * 100, 0) + 'm' : withDecimals(base * 100, 0) + 'ft';
+  const height =
+    units.altitude === AltitudeUnit.M
+      ? withDecimals((base / 3.28) * 100, 0) + 'm'
+      : withDecimals(base * 100, 0) + 'ft';
   return cover + height;
 }
 

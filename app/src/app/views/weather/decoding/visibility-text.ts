@@ -47,7 +47,11 @@ function moreThan(units: Units, metres: number): string {
  * A visibility given in statute miles ("sm") or metres ("m"), in the user's unit; no text for another
  * word or a visibility without value other than "P6".
  */
-export function formatVisibility(units: Units, visibility: Value, word: string | undefined): string | undefined {
+export function formatVisibility(
+  units: Units,
+  visibility: Value,
+  word: string | undefined,
+): string | undefined {
   const v = visibility.value ?? (visibility.repr === 'P6' ? 6 : undefined);
   if (v === undefined || (word !== 'sm' && word !== 'm')) return undefined;
   const { metres, orMore } = reading(v, word);

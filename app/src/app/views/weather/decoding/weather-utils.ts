@@ -32,7 +32,12 @@ export class WeatherUtils {
     return formatVisibility(this.units, visibility, word);
   }
 
-  formatWind(direction: number | undefined, speed: number | undefined, gust: number | undefined, word: string | undefined): string | undefined {
+  formatWind(
+    direction: number | undefined,
+    speed: number | undefined,
+    gust: number | undefined,
+    word: string | undefined,
+  ): string | undefined {
     return formatWind(this.units, direction, speed, gust, word);
   }
 
@@ -44,11 +49,20 @@ export class WeatherUtils {
     return isToday(this.units, this.clock, t);
   }
 
-  formatForecastTitle(type: string | undefined, start: Date, end: Date, probability: number | undefined): string | undefined {
+  formatForecastTitle(
+    type: string | undefined,
+    start: Date,
+    end: Date,
+    probability: number | undefined,
+  ): string | undefined {
     return formatForecastTitle(this.units, this.clock, { type, start, end, probability });
   }
 
-  renderWindComponent(runway: Runway, speed: Value | undefined, direction: Value | undefined): WindComponents {
+  renderWindComponent(
+    runway: Runway,
+    speed: Value | undefined,
+    direction: Value | undefined,
+  ): WindComponents {
     return renderWindComponent(runway, speed, direction);
   }
 
