@@ -1,12 +1,10 @@
 import type { Links } from '../links';
 
-/** Invitation links on the maker's web address, "/link" with the aircraft's id. */
+/** The invitation link: the maker's web address with the path "/link" (short links no longer exist). */
 export class WebLinks implements Links {
   constructor(private readonly webUrl: string) {}
 
-  async invitationLink(params: { aircraftId: string }): Promise<string> {
-    const url = new URL('/link', this.webUrl);
-    url.searchParams.set('aircraftId', params.aircraftId);
-    return url.toString();
+  async invitationLink(_params: { aircraftId: string }): Promise<string> {
+    return new URL('/link', this.webUrl).toString();
   }
 }

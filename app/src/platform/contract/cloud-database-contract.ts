@@ -7,8 +7,7 @@ import { changeList, ids, Recorder, type ContractBackEnd } from './contract-harn
  * What every implementation of the cloud-database port must do alike. The data fits the access rules:
  * the user's own document and logbook flights ("flights" with the user's "userId" and "type" 1).
  */
-export function cloudDatabaseContract(backEnd: () => ContractBackEnd, options: { liveSkipReason?: string } = {}): void {
-  if (options.liveSkipReason) console.log(`Live snapshot cases skipped: ${options.liveSkipReason}`);
+export function cloudDatabaseContract(backEnd: () => ContractBackEnd): void {
   const mine = (): Filter[] => [
     { field: 'userId', op: '==', value: backEnd().uid },
     { field: 'type', op: '==', value: 1 },
@@ -102,7 +101,7 @@ export function cloudDatabaseContract(backEnd: () => ContractBackEnd, options: {
     });
   });
 
-  describe.skipIf(options.liveSkipReason !== undefined)('live snapshots', () => {
+  describe('live snapshots', () => {
     it('a query tells added, modified and removed documents with their indexes', async () => {
       const made = await seedFlights();
       const { db } = backEnd();

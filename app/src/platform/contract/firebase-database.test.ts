@@ -32,6 +32,7 @@ describe.skipIf('reason' in found)('FirebaseDatabase against the Firestore emula
     emulator?.stop();
   });
 
-  // In Node the SDK's gRPC Listen stream fails against this emulator build; the live cases run in Chromium.
+  // In Node the SDK's gRPC Listen stream fails against this emulator build (RESOURCE_EXHAUSTED, logged by the
+  // SDK); the live cases change only this client's own documents, so they check the SDK's local view of them.
   cloudDatabaseContract(() => backEnd);
 });

@@ -1,4 +1,4 @@
-import type { Runway, Value } from '@aerolumen/model';
+import { type Runway, Utils, type Value } from '@aerolumen/model';
 import { roundHalfAway } from './number-format';
 
 /** Icon names (Ionicons) of the wind arrows on the runway drawing. */
@@ -39,7 +39,7 @@ export function windComponents(
   const digits = (runway.ident1 ?? '').replace(/\D/g, '');
   if (digits === '' || direction?.value === undefined || speed?.value === undefined) return undefined;
   const heading = 10 * Number.parseInt(digits, 10);
-  const theta = ((heading - direction.value) * Math.PI) / 180;
+  const theta = Utils.degreesToRads(heading - direction.value);
   return [roundHalfAway(speed.value * Math.cos(theta)), roundHalfAway(speed.value * Math.sin(theta))];
 }
 

@@ -1,0 +1,73 @@
+import { inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+import { UserDetails, documentPath } from '@aerolumen/model';
+import { CLOUD_DATABASE, type Unsubscribe } from '../../platform/cloud-database';
+import { PUSH_MESSAGES, type PushMessage } from '../../platform/push-messages';
+import { HomeController } from '../home-controller';
+
+const TOAST_MS = 4000;
+
+/**
+ * Registers this device for push messages for the user `uid`: stores its token as "fcmToken",
+ * again at each refresh, and shows foreground notifications as toasts. Made in an injection
+ * context by the signed-in state controller; `onClose` may come at any moment, even mid-start.
+ */
+export class NotifService {
+  private readonly messaging = inject(PUSH_MESSAGES);
+  private readonly db = inject(CLOUD_DATABASE);
+  private readonly home = inject(HomeController);
+  private readonly toasts = inject(ToastController);
+  private tokenRefreshSubscription: Unsubscribe | undefined;
+  private messageSubscription: Unsubscribe | undefined;
+  private closed = false;
+
+  constructor(readonly uid: string) {}
+
+  async onReady(): Promise<void> {
+    const permission = await this.messaging.requestPermission();
+    if (this.closed || permission !== 'granted') return;
+    const record = this.home.user();
+    if (record?.acceptsNotifications === false) {
+      if (record.fcmToken != null) await this.saveToken(null);
+      return;
+    }
+    const token = await this.messaging.getToken();
+    if (this.closed) return;
+    // The web SDK tells no refresh: a token that differs from the stored one is one.
+    if (token !== null && token !== this.home.user()?.fcmToken) this.saveTokenQuietly(token);
+    this.tokenRefreshSubscription = this.messaging.onTokenRefresh((next) => this.saveTokenQuietly(next));
+    this.messageSubscription = this.messaging.onMessage((message) => void this.showMessage(message));
+  }
+
+  /** Updates only "fcmToken" of the user's document. */
+  async saveToken(token: string | null): Promise<void> {
+    await this.db.update(documentPath(UserDetails.collection, this.uid), { fcmToken: token });
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.tokenRefreshSubscription?.();
+    this.messageSubscription?.();
+    this.tokenRefreshSubscription = undefined;
+    this.messageSubscription = undefined;
+  }
+
+  /** A failed token write is neither retried nor reported: the next refresh tries again. */
+  private saveTokenQuietly(token: string): void {
+    if (this.closed) return;
+    this.saveToken(token).catch(() => undefined);
+  }
+
+  private async showMessage(message: PushMessage): Promise<void> {
+    const notification = message.notification;
+    if (this.closed || notification === undefined) return;
+    const toast = await this.toasts.create({
+      header: notification.title,
+      message: notification.body,
+      color: 'primary',
+      duration: TOAST_MS,
+      position: 'top',
+    });
+    await toast.present();
+  }
+}
