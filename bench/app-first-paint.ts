@@ -35,7 +35,9 @@ try {
     times.push((await paint.jsonValue()) as number);
     await context.close();
   }
-  console.log(`navigation to splash first paint: median ${median(times).toFixed(0)} ms of ${RUNS} (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`);
+  console.log(
+    `navigation to splash first paint: median ${median(times).toFixed(0)} ms of ${RUNS} (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
+  );
 } finally {
   await browser.close();
   await backEnd.stop();

@@ -26,6 +26,11 @@ function staticClosure(entries: string[]): Set<string> {
 
 const files = [...staticClosure(initialScripts())];
 const raw = files.reduce((sum, file) => sum + readFileSync(path.join(dist, file)).length, 0);
-const gzip = files.reduce((sum, file) => sum + gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length, 0);
+const gzip = files.reduce(
+  (sum, file) => sum + gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length,
+  0,
+);
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
-console.log(`initial JavaScript: ${files.length} files, ${kb(raw)} KB raw, ${kb(gzip)} KB gzip (target: at most 200 KB gzip)`);
+console.log(
+  `initial JavaScript: ${files.length} files, ${kb(raw)} KB raw, ${kb(gzip)} KB gzip (target: at most 200 KB gzip)`,
+);

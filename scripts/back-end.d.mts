@@ -1,2 +1,5 @@
 export function freePort(): Promise<number>;
-export function startBackEnd(options: { dataDir: string; staticDir: string }): Promise<{ url: string; stop: () => Promise<void> }>;
+export function startBackEnd(options: {
+  dataDir: string;
+  staticDir: string;
+}): Promise<{ url: string; stop: () => Promise<void> }>;

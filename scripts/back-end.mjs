@@ -57,7 +57,12 @@ export async function startBackEnd({ dataDir, staticDir }) {
   const port = await freePort();
   const server = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'server/src/server.ts')], {
     cwd: repoRoot,
-    env: { ...process.env, AEROLUMEN_PORT: String(port), AEROLUMEN_DATA_DIR: dataDir, AEROLUMEN_STATIC_DIR: staticDir },
+    env: {
+      ...process.env,
+      AEROLUMEN_PORT: String(port),
+      AEROLUMEN_DATA_DIR: dataDir,
+      AEROLUMEN_STATIC_DIR: staticDir,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   await whenListening(server, port);

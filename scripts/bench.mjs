@@ -9,7 +9,9 @@ const benchDir = path.join(repoRoot, 'bench');
 runMain(async () => {
   await ensureInstalled();
   await buildApp();
-  const files = readdirSync(benchDir).filter((name) => name.endsWith('.ts') && !name.endsWith('.d.ts')).sort();
+  const files = readdirSync(benchDir)
+    .filter((name) => name.endsWith('.ts') && !name.endsWith('.d.ts'))
+    .sort();
   for (const file of files) {
     console.log(`\n== ${file}`);
     await run(process.execPath, ['--import', 'tsx', path.join(benchDir, file)]);

@@ -17,8 +17,16 @@ runMain(async () => {
   for (const workspace of ['model', 'functions', 'server']) {
     await step(`Unit tests: ${workspace}`, () => run(npx, ['vitest', 'run'], inDir(workspace)));
   }
-  await step('Unit tests: app', () => run(npx, ['ng', 'test', '--watch=false'], inDir('app')));
+  await step('Cloud-database contract suite', () =>
+    run(npx, ['vitest', 'run', '--config', 'app/src/platform/contract/vitest.config.ts']),
+  );
+  await step('Unit tests: app', async () => {
+    await run(process.execPath, ['scripts/airports.mjs']);
+    await run(npx, ['ng', 'test', '--watch=false'], inDir('app'));
+  });
   await step('Build the app', buildApp);
-  await step('Browser tests', () => run(npx, ['vitest', 'run', '--config', 'e2e/vitest.config.ts'], inDir('app')));
+  await step('Browser tests', () =>
+    run(npx, ['vitest', 'run', '--config', 'e2e/vitest.config.ts'], inDir('app')),
+  );
   console.log('\nAll tests passed.');
 });

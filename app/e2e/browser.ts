@@ -14,13 +14,19 @@ export interface BrowserSession {
   readonly errors: string[];
 }
 
-const fileName = (title: string) => title.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase();
+const fileName = (title: string) =>
+  title
+    .replace(/[^a-z0-9]+/gi, '-')
+    .replace(/^-|-$/g, '')
+    .toLowerCase();
 
 async function keepScreenshot(page: Page, testName: string): Promise<void> {
   await mkdir(resultsDir, { recursive: true });
-  await page.screenshot({ path: path.join(resultsDir, `${fileName(testName)}.png`), fullPage: true }).catch((error: unknown) => {
-    console.warn(`No screenshot of "${testName}":`, error);
-  });
+  await page
+    .screenshot({ path: path.join(resultsDir, `${fileName(testName)}.png`), fullPage: true })
+    .catch((error: unknown) => {
+      console.warn(`No screenshot of "${testName}":`, error);
+    });
 }
 
 /** Call at the top of a test file: one browser per file, a fresh context and page per test. */
@@ -35,10 +41,17 @@ export function useBrowser(): BrowserSession {
   afterAll(() => browser?.close());
 
   beforeEach(async () => {
-    context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
+    context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+    });
     session.page = await context.newPage();
     session.errors = [];
-    session.page.on('console', (message) => message.type() === 'error' && session.errors.push(message.text()));
+    session.page.on(
+      'console',
+      (message) => message.type() === 'error' && session.errors.push(message.text()),
+    );
     session.page.on('pageerror', (error) => session.errors.push(error.message));
     onTestFinished(async ({ task }) => {
       if (task.result?.state === 'fail') await keepScreenshot(session.page, task.name);

@@ -10,8 +10,12 @@ describe('start-up', () => {
     await page.waitForURL('**/splash');
     const title = page.locator('app-splash .title');
     expect(await title.textContent()).toBe('Aerolumen');
-    await expect.poll(() => title.evaluate((el) => getComputedStyle(el).opacity), { timeout: 5_000 }).toBe('1');
-    expect(await page.locator('app-splash .logo').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => title.evaluate((el) => getComputedStyle(el).opacity), { timeout: 5_000 })
+      .toBe('1');
+    expect(
+      await page.locator('app-splash .logo').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
     await page.waitForURL('**/login', { timeout: 10_000 });
     await page.locator('app-login-view').waitFor();
     expect(browser.errors).toEqual([]);

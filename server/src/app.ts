@@ -1,5 +1,10 @@
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type { ServerConfig } from './config';
 import documents from './documents/plugin';
 import accounts from './accounts/plugin';
@@ -43,7 +48,15 @@ function handleError(error: FastifyError, request: FastifyRequest, reply: Fastif
   const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
   if (status >= 500) {
     request.log.error({ err: error }, 'request failed');
-    return reply.code(status).send({ error: 'Internal Server Error', message: 'Something went wrong on the server', statusCode: status });
+    return reply
+      .code(status)
+      .send({
+        error: 'Internal Server Error',
+        message: 'Something went wrong on the server',
+        statusCode: status,
+      });
   }
-  return reply.code(status).send({ error: error.code ?? 'Bad Request', message: error.message, statusCode: status });
+  return reply
+    .code(status)
+    .send({ error: error.code ?? 'Bad Request', message: error.message, statusCode: status });
 }

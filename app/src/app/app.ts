@@ -23,6 +23,8 @@ const windowSize = () => ({ width: window.innerWidth, height: window.innerHeight
   `,
 })
 export class App {
-  private readonly size = toSignal(fromEvent(window, 'resize').pipe(map(windowSize)), { initialValue: windowSize() });
+  private readonly size = toSignal(fromEvent(window, 'resize').pipe(map(windowSize)), {
+    initialValue: windowSize(),
+  });
   protected readonly layout = computed(() => responsiveLayout(this.size().width, this.size().height));
 }

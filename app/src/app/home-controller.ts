@@ -207,7 +207,7 @@ export class HomeController {
   private startNotifService(): void {
     const uid = this.uid;
     if (uid === undefined) return;
-    this.notif = runInInjectionContext(this.injector, () => new NotifService(uid));
+    this.notif = runInInjectionContext(this.injector, () => new NotifService(uid, () => this.heldUser().record));
     this.notif.onReady().catch((error: unknown) => this.errorHandler.handleError(error));
   }
 

@@ -14,7 +14,13 @@ describe('nextTabIndex', () => {
   });
 
   it('labels each tab with two leading blanks, in the bar order', () => {
-    expect(HOME_TABS.map((tab) => tab.label)).toEqual(['  Airplanes', '  Profile', '  Weather', '  Utilities', '  Settings']);
+    expect(HOME_TABS.map((tab) => tab.label)).toEqual([
+      '  Airplanes',
+      '  Profile',
+      '  Weather',
+      '  Utilities',
+      '  Settings',
+    ]);
   });
 });
 

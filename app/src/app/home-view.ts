@@ -1,7 +1,24 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, computed, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { GestureController, IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, NavController } from '@ionic/angular';
+import {
+  GestureController,
+  IonIcon,
+  IonLabel,
+  IonRouterOutlet,
+  IonTabBar,
+  IonTabButton,
+  NavController,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { filter, map } from 'rxjs';
 import { HOME_TABS, nextTabIndex, tabIndexOf } from './home-tabs';

@@ -7,9 +7,12 @@ describe('screen reporting', () => {
     ['/home', '/home', false, null],
     ['/home', '/login', true, null],
     ['/login', '/home', true, null],
-  ] as const)('from %s to %s with an overlay open: %s reports %s', (previous, next, overlayOpen, expected) => {
-    expect(screenToReport(previous, next, overlayOpen)).toBe(expected);
-  });
+  ] as const)(
+    'from %s to %s with an overlay open: %s reports %s',
+    (previous, next, overlayOpen, expected) => {
+      expect(screenToReport(previous, next, overlayOpen)).toBe(expected);
+    },
+  );
 
   it.each([
     ['/home/profile', '/home'],

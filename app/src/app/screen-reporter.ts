@@ -49,7 +49,9 @@ export class ScreenReporter {
     this.previous = next;
     const screen = screenToReport(previous, next, await this.overlayOpen());
     if (screen !== null) {
-      this.analytics.setCurrentScreen(screen).catch((error: unknown) => console.warn('Screen report failed', error));
+      this.analytics
+        .setCurrentScreen(screen)
+        .catch((error: unknown) => console.warn('Screen report failed', error));
     }
   }
 

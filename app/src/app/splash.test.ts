@@ -14,7 +14,10 @@ function setUp(currentUser: AuthUser | null) {
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({}),
-      { provide: AUTHENTICATION, useValue: { ready: () => Promise.resolve(), currentUser } as Partial<Authentication> },
+      {
+        provide: AUTHENTICATION,
+        useValue: { ready: () => Promise.resolve(), currentUser } as Partial<Authentication>,
+      },
       { provide: BACK_BUTTON, useValue: { onBack } },
       { provide: NavController, useValue: { navigateRoot } },
     ],
@@ -26,7 +29,12 @@ function setUp(currentUser: AuthUser | null) {
 
 const leaveGuard = (splash: Splash) =>
   TestBed.runInInjectionContext(() =>
-    splashLeaveGuard(splash, {} as ActivatedRouteSnapshot, {} as RouterStateSnapshot, {} as RouterStateSnapshot),
+    splashLeaveGuard(
+      splash,
+      {} as ActivatedRouteSnapshot,
+      {} as RouterStateSnapshot,
+      {} as RouterStateSnapshot,
+    ),
   );
 
 describe('Splash', () => {

@@ -62,7 +62,8 @@ export class Splash {
 
   private slideLogoIn(): void {
     const el = this.logo().nativeElement;
-    if (typeof el.animate === 'function') el.animate(logoSlideKeyframes(), { duration: 2000, fill: 'forwards' });
+    if (typeof el.animate === 'function')
+      el.animate(logoSlideKeyframes(), { duration: 2000, fill: 'forwards' });
   }
 
   private refuseBack(): void {

@@ -1,7 +1,14 @@
-import { EnvironmentInjector, inject, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
+import {
+  EnvironmentInjector,
+  ErrorHandler,
+  inject,
+  provideAppInitializer,
+  type EnvironmentProviders,
+} from '@angular/core';
 import { BACKEND_INIT } from '../platform/backend-init';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { SCREEN_ORIENTATION } from '../platform/screen-orientation';
+import { HomeController } from './home-controller';
 import { ScreenReporter } from './screen-reporter';
 import { Analytics } from './services/analytics';
 
@@ -9,7 +16,7 @@ import { Analytics } from './services/analytics';
  * The start-up sequence, each step awaited before the next; a failing step rejects, which ends the
  * bootstrap before the shell's first screen.
  */
-async function startUp(injector: EnvironmentInjector): Promise<void> {
+export async function startUp(injector: EnvironmentInjector): Promise<void> {
   await injector.get(SCREEN_ORIENTATION).lockPortrait();
   await injector.get(BACKEND_INIT, null)?.init();
   await injector.get(KEY_VALUE_STORE).init();
@@ -20,7 +27,9 @@ async function startUp(injector: EnvironmentInjector): Promise<void> {
 /** The shared services, created in this order before the first screen. */
 function registerSharedServices(injector: EnvironmentInjector): void {
   injector.get(Analytics);
-  // HomeController: created here, right after Analytics, once it exists (`injector.get(HomeController)`).
+  const home = injector.get(HomeController);
+  // The controller's own start runs by itself; the first screen does not wait for it.
+  home.onReady().catch((error: unknown) => injector.get(ErrorHandler).handleError(error));
 }
 
 export function provideStartUp(): EnvironmentProviders {

@@ -1,54 +1,114 @@
-// Placeholder until the real back-end implementations land: every port is in-memory or a no-op, and
-// nobody is ever signed in. Replaced by the implementations that `settings.backend` chooses.
-import type { EnvironmentProviders, Provider } from '@angular/core';
+import { InjectionToken, inject, type EnvironmentProviders, type Provider } from '@angular/core';
+import { getFirestore } from 'firebase/firestore';
 import type { Settings } from '../settings';
-import { ANALYTICS_PORT, type AnalyticsPort } from './analytics-port';
-import { AUTHENTICATION, type Authentication } from './authentication';
-import { CRASH_REPORTS, type CrashReports } from './crash-reports';
-import { KEY_VALUE_STORE, type KeyValueStore } from './key-value-store';
-import { PlatformError } from './platform-error';
+import { ANALYTICS_PORT } from './analytics-port';
+import { AUTHENTICATION } from './authentication';
+import { BACKEND_INIT } from './backend-init';
+import { CapacitorDeviceFiles } from './browser/capacitor-device-files';
+import { FetchHttpClient } from './browser/fetch-http-client';
+import { PreferencesKeyValueStore } from './browser/preferences-key-value-store';
+import { WebLinks } from './browser/web-links';
+import { CLOUD_DATABASE } from './cloud-database';
+import { CLOUD_FUNCTIONS } from './cloud-functions';
+import { CRASH_REPORTS } from './crash-reports';
+import { DEVICE_FILES } from './device-files';
+import { FILE_STORE } from './file-store';
+import { FirebaseAnalytics } from './firebase/firebase-analytics';
+import { FirebaseAuthentication } from './firebase/firebase-authentication';
+import { FirebaseCloudFunctions } from './firebase/firebase-cloud-functions';
+import { FirebaseDatabase } from './firebase/firebase-database';
+import { FirebaseFileStore } from './firebase/firebase-file-store';
+import { FirebaseIdentityProviders } from './firebase/firebase-identity-providers';
+import { FirebasePushMessages } from './firebase/firebase-push-messages';
+import { FirebaseRuntime } from './firebase/firebase-runtime';
+import { HTTP_CLIENT } from './http';
+import { IDENTITY_PROVIDERS } from './identity-providers';
+import { KEY_VALUE_STORE } from './key-value-store';
+import { LINKS } from './links';
+import { BackendClient } from './local/backend-client';
+import { LocalAnalytics } from './local/local-analytics';
+import { LocalAuthentication } from './local/local-authentication';
+import { LocalCloudFunctions } from './local/local-cloud-functions';
+import { LocalDatabase } from './local/local-database';
+import { LocalFileStore } from './local/local-file-store';
+import { LocalIdentityProviders } from './local/local-identity-providers';
+import { LocalPushMessages } from './local/local-push-messages';
+import { PUSH_MESSAGES } from './push-messages';
 
-const unavailable = () => Promise.reject(new PlatformError('unavailable', 'No back end is configured'));
+type Providers = (Provider | EnvironmentProviders)[];
 
-function signedOutAuthentication(): Authentication {
-  return {
-    ready: () => Promise.resolve(),
-    currentUser: null,
-    onUserChanged: (next) => (next(null), () => undefined),
-    createUser: unavailable,
-    signInWithPassword: unavailable,
-    signInWithCredential: unavailable,
-    sendPasswordReset: unavailable,
-    idToken: () => Promise.resolve(null),
-    signOut: () => Promise.resolve(),
-  };
-}
+const BACKEND_CLIENT = new InjectionToken<BackendClient>('BackendClient');
+const LOCAL_ANALYTICS = new InjectionToken<LocalAnalytics>('LocalAnalytics');
+const FIREBASE_RUNTIME = new InjectionToken<FirebaseRuntime>('FirebaseRuntime');
+const FIREBASE_ANALYTICS = new InjectionToken<FirebaseAnalytics>('FirebaseAnalytics');
 
-function memoryKeyValueStore(): KeyValueStore {
-  const entries = new Map<string, string | string[]>();
-  return {
-    init: () => Promise.resolve(),
-    getStringList: async (key) => ((v) => (Array.isArray(v) ? [...v] : null))(entries.get(key)),
-    setStringList: async (key, value) => void entries.set(key, [...value]),
-    getString: async (key) => ((v) => (typeof v === 'string' ? v : null))(entries.get(key)),
-    setString: async (key, value) => void entries.set(key, value),
-    remove: async (key) => void entries.delete(key),
-  };
-}
-
-const silentAnalytics: AnalyticsPort = {
-  logEvent: () => Promise.resolve(),
-  setCurrentScreen: () => Promise.resolve(),
-  setUserId: () => Promise.resolve(),
+const idTokenSource = () => {
+  const auth = inject(AUTHENTICATION);
+  return () => auth.idToken();
 };
 
-const silentCrashReports: CrashReports = { recordError: () => Promise.resolve() };
-
-export function providePlatform(_settings: Settings): (Provider | EnvironmentProviders)[] {
+/** The ports over the device and the browser, the same for both back ends. */
+function deviceProviders(settings: Settings): Providers {
   return [
-    { provide: AUTHENTICATION, useFactory: signedOutAuthentication },
-    { provide: KEY_VALUE_STORE, useFactory: memoryKeyValueStore },
-    { provide: ANALYTICS_PORT, useValue: silentAnalytics },
-    { provide: CRASH_REPORTS, useValue: silentCrashReports },
+    { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
+    { provide: DEVICE_FILES, useFactory: () => new CapacitorDeviceFiles() },
+    { provide: HTTP_CLIENT, useFactory: () => new FetchHttpClient(inject(DEVICE_FILES)) },
+    { provide: LINKS, useFactory: () => new WebLinks(settings.webUrl) },
   ];
+}
+
+/** The embedded back end, on `localBackendUrl` ('' = this page's origin). */
+function localProviders(settings: Settings): Providers {
+  const baseUrl = settings.localBackendUrl;
+  return [
+    { provide: BACKEND_CLIENT, useFactory: () => new BackendClient(baseUrl) },
+    {
+      provide: AUTHENTICATION,
+      useFactory: () => new LocalAuthentication(inject(BACKEND_CLIENT), inject(KEY_VALUE_STORE)),
+    },
+    { provide: IDENTITY_PROVIDERS, useFactory: () => new LocalIdentityProviders(baseUrl) },
+    { provide: CLOUD_DATABASE, useFactory: () => new LocalDatabase(idTokenSource(), { baseUrl }) },
+    { provide: FILE_STORE, useFactory: () => new LocalFileStore(inject(BACKEND_CLIENT), idTokenSource()) },
+    {
+      provide: CLOUD_FUNCTIONS,
+      useFactory: () => new LocalCloudFunctions(inject(BACKEND_CLIENT), idTokenSource()),
+    },
+    {
+      provide: PUSH_MESSAGES,
+      useFactory: () => new LocalPushMessages(baseUrl, inject(KEY_VALUE_STORE), idTokenSource()),
+    },
+    { provide: LOCAL_ANALYTICS, useFactory: () => new LocalAnalytics(inject(BACKEND_CLIENT)) },
+    { provide: ANALYTICS_PORT, useExisting: LOCAL_ANALYTICS },
+    { provide: CRASH_REPORTS, useExisting: LOCAL_ANALYTICS },
+  ];
+}
+
+/** Firebase, from the build's `firebase` settings; the app is made by the start-up's back-end step. */
+function firebaseProviders(settings: Settings): Providers {
+  const app = () => inject(FIREBASE_RUNTIME).app;
+  return [
+    { provide: FIREBASE_RUNTIME, useFactory: () => new FirebaseRuntime(settings.firebase) },
+    { provide: BACKEND_INIT, useExisting: FIREBASE_RUNTIME },
+    { provide: AUTHENTICATION, useFactory: () => new FirebaseAuthentication(app()) },
+    { provide: IDENTITY_PROVIDERS, useFactory: () => new FirebaseIdentityProviders(app()) },
+    { provide: CLOUD_DATABASE, useFactory: () => new FirebaseDatabase(getFirestore(app())) },
+    { provide: FILE_STORE, useFactory: () => new FirebaseFileStore(app()) },
+    {
+      provide: CLOUD_FUNCTIONS,
+      useFactory: () => new FirebaseCloudFunctions(app(), settings.functionsRegion),
+    },
+    {
+      provide: PUSH_MESSAGES,
+      useFactory: () => new FirebasePushMessages(app(), settings.firebase?.vapidKey),
+    },
+    { provide: FIREBASE_ANALYTICS, useFactory: () => new FirebaseAnalytics(app()) },
+    { provide: ANALYTICS_PORT, useExisting: FIREBASE_ANALYTICS },
+    { provide: CRASH_REPORTS, useExisting: FIREBASE_ANALYTICS },
+  ];
+}
+
+/** Every port's implementation, chosen by `settings.backend`. */
+export function providePlatform(settings: Settings): Providers {
+  const backend = settings.backend === 'firebase' ? firebaseProviders(settings) : localProviders(settings);
+  return [...deviceProviders(settings), ...backend];
 }

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { ExceptionCode } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { ScreenOrientation, type ScreenOrientationPlugin } from '@capacitor/screen-orientation';
 
 /** The device's screen orientation. */
 export interface ScreenOrientationPort {
@@ -16,17 +16,21 @@ function isUnavailable(error: unknown): boolean {
   return code === ExceptionCode.Unavailable || code === ExceptionCode.Unimplemented;
 }
 
-export const capacitorScreenOrientation: ScreenOrientationPort = {
-  async lockPortrait() {
-    try {
-      await ScreenOrientation.lock({ orientation: 'portrait' });
-    } catch (error) {
-      if (!isUnavailable(error)) throw error;
-    }
-  },
-};
+export function capacitorScreenOrientation(
+  plugin: Pick<ScreenOrientationPlugin, 'lock'> = ScreenOrientation,
+): ScreenOrientationPort {
+  return {
+    async lockPortrait() {
+      try {
+        await plugin.lock({ orientation: 'portrait' });
+      } catch (error) {
+        if (!isUnavailable(error)) throw error;
+      }
+    },
+  };
+}
 
 export const SCREEN_ORIENTATION = new InjectionToken<ScreenOrientationPort>('ScreenOrientation', {
   providedIn: 'root',
-  factory: () => capacitorScreenOrientation,
+  factory: () => capacitorScreenOrientation(),
 });

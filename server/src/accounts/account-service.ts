@@ -30,7 +30,12 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const RESET_CODE_TTL_MS = 60 * 60 * 1000;
 
 export function publicUser(account: Account): PublicUser {
-  return { uid: account.uid, email: account.email, displayName: account.displayName, photoUrl: account.photoUrl };
+  return {
+    uid: account.uid,
+    email: account.email,
+    displayName: account.displayName,
+    photoUrl: account.photoUrl,
+  };
 }
 
 function checkEmail(email: string): string {
@@ -52,7 +57,12 @@ export class AccountService {
     const address = checkEmail(email);
     if (password.length < 6) throw authError('auth/weak-password');
     if (this.store.byEmail(address)) throw authError('auth/email-already-in-use');
-    const account = this.store.create({ email: address, displayName: null, photoUrl: null, passwordHash: await hashPassword(password) });
+    const account = this.store.create({
+      email: address,
+      displayName: null,
+      photoUrl: null,
+      passwordHash: await hashPassword(password),
+    });
     if (!account) throw authError('auth/email-already-in-use');
     return this.startSession(account, true);
   }
@@ -60,7 +70,8 @@ export class AccountService {
   async signIn(email: string, password: string): Promise<Session> {
     const account = this.store.byEmail(checkEmail(email));
     if (!account) throw authError('auth/user-not-found');
-    if (!account.passwordHash || !(await verifyPassword(password, account.passwordHash))) throw authError('auth/wrong-password');
+    if (!account.passwordHash || !(await verifyPassword(password, account.passwordHash)))
+      throw authError('auth/wrong-password');
     return this.startSession(account, false);
   }
 
@@ -69,7 +80,8 @@ export class AccountService {
     const knownUid = this.store.identityUid(identity.provider, identity.subject);
     const known = knownUid ? this.store.byUid(knownUid) : null;
     if (known) return this.startSession(known, false);
-    if (identity.email && this.store.byEmail(identity.email)) throw authError('auth/account-exists-with-different-credential');
+    if (identity.email && this.store.byEmail(identity.email))
+      throw authError('auth/account-exists-with-different-credential');
     const email = identity.email?.trim() || null;
     const created = this.store.createWithIdentity(
       { email, displayName: identity.name, photoUrl: identity.picture, passwordHash: null },
@@ -85,7 +97,11 @@ export class AccountService {
     const uid = this.store.refreshTokenUid(refreshToken);
     const account = uid ? this.store.byUid(uid) : null;
     if (!account) throw authError('auth/invalid-refresh-token');
-    return { user: publicUser(account), idToken: this.idTokenFor(account), expiresIn: this.idTokenTtlSeconds };
+    return {
+      user: publicUser(account),
+      idToken: this.idTokenFor(account),
+      expiresIn: this.idTokenTtlSeconds,
+    };
   }
 
   signOut(refreshToken: string): void {
@@ -94,7 +110,8 @@ export class AccountService {
 
   verifyIdToken(token: string): VerifiedUser {
     const check = verifyJwt(token, this.idTokenKey, nowSeconds());
-    if (!check.ok) throw authError(check.reason === 'expired' ? 'auth/id-token-expired' : 'auth/invalid-id-token');
+    if (!check.ok)
+      throw authError(check.reason === 'expired' ? 'auth/id-token-expired' : 'auth/invalid-id-token');
     const { sub, email, iss } = check.claims;
     if (iss !== ISSUER || typeof sub !== 'string') throw authError('auth/invalid-id-token');
     return { uid: sub, email: typeof email === 'string' ? email : null };
@@ -128,11 +145,27 @@ export class AccountService {
 
   private startSession(account: Account, isNewUser: boolean): Session {
     const refreshToken = this.store.issueRefreshToken(account.uid);
-    return { user: publicUser(account), idToken: this.idTokenFor(account), refreshToken, expiresIn: this.idTokenTtlSeconds, isNewUser };
+    return {
+      user: publicUser(account),
+      idToken: this.idTokenFor(account),
+      refreshToken,
+      expiresIn: this.idTokenTtlSeconds,
+      isNewUser,
+    };
   }
 
   private idTokenFor(account: Account): string {
     const iat = nowSeconds();
-    return signJwt({ iss: ISSUER, aud: ISSUER, sub: account.uid, email: account.email, iat, exp: iat + this.idTokenTtlSeconds }, this.idTokenKey);
+    return signJwt(
+      {
+        iss: ISSUER,
+        aud: ISSUER,
+        sub: account.uid,
+        email: account.email,
+        iat,
+        exp: iat + this.idTokenTtlSeconds,
+      },
+      this.idTokenKey,
+    );
   }
 }

@@ -19,7 +19,13 @@ export interface NewAccount {
   readonly passwordHash: string | null;
 }
 
-type AccountRow = { uid: string; email: string | null; display_name: string | null; photo_url: string | null; password_hash: string | null };
+type AccountRow = {
+  uid: string;
+  email: string | null;
+  display_name: string | null;
+  photo_url: string | null;
+  password_hash: string | null;
+};
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS accounts (
@@ -51,7 +57,13 @@ function newUid(): string {
 
 function toAccount(row: AccountRow | undefined): Account | null {
   if (!row) return null;
-  return { uid: row.uid, email: row.email, displayName: row.display_name, photoUrl: row.photo_url, passwordHash: row.password_hash };
+  return {
+    uid: row.uid,
+    email: row.email,
+    displayName: row.display_name,
+    photoUrl: row.photo_url,
+    passwordHash: row.password_hash,
+  };
 }
 
 /** Accounts, provider identities, refresh tokens and reset codes in one SQLite file; secrets stored hashed. */
@@ -71,11 +83,17 @@ export class AccountStore {
   }
 
   byUid(uid: string): Account | null {
-    return toAccount(this.db.prepare('SELECT * FROM accounts WHERE uid = ?').get(uid) as AccountRow | undefined);
+    return toAccount(
+      this.db.prepare('SELECT * FROM accounts WHERE uid = ?').get(uid) as AccountRow | undefined,
+    );
   }
 
   byEmail(email: string): Account | null {
-    return toAccount(this.db.prepare('SELECT * FROM accounts WHERE email_key = ?').get(emailKey(email)) as AccountRow | undefined);
+    return toAccount(
+      this.db.prepare('SELECT * FROM accounts WHERE email_key = ?').get(emailKey(email)) as
+        | AccountRow
+        | undefined,
+    );
   }
 
   /** Creates the account; null when the address is taken (compared without regard to case). */
@@ -84,7 +102,15 @@ export class AccountStore {
     const email = account.email?.trim() ?? null;
     const result = this.db
       .prepare('INSERT OR IGNORE INTO accounts VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(uid, email, email === null ? null : emailKey(email), account.displayName, account.photoUrl, account.passwordHash, Date.now());
+      .run(
+        uid,
+        email,
+        email === null ? null : emailKey(email),
+        account.displayName,
+        account.photoUrl,
+        account.passwordHash,
+        Date.now(),
+      );
     return result.changes === 1 ? this.byUid(uid) : null;
   }
 
@@ -93,7 +119,9 @@ export class AccountStore {
   }
 
   identityUid(provider: string, subject: string): string | null {
-    const row = this.db.prepare('SELECT uid FROM identities WHERE provider = ? AND subject = ?').get(provider, subject) as { uid: string } | undefined;
+    const row = this.db
+      .prepare('SELECT uid FROM identities WHERE provider = ? AND subject = ?')
+      .get(provider, subject) as { uid: string } | undefined;
     return row?.uid ?? null;
   }
 
@@ -101,7 +129,8 @@ export class AccountStore {
   createWithIdentity(account: NewAccount, provider: string, subject: string): Account | null {
     return this.db.transaction(() => {
       const created = this.create(account);
-      if (created) this.db.prepare('INSERT INTO identities VALUES (?, ?, ?)').run(provider, subject, created.uid);
+      if (created)
+        this.db.prepare('INSERT INTO identities VALUES (?, ?, ?)').run(provider, subject, created.uid);
       return created;
     })();
   }
@@ -113,7 +142,9 @@ export class AccountStore {
   }
 
   refreshTokenUid(token: string): string | null {
-    const row = this.db.prepare('SELECT uid FROM refresh_tokens WHERE token_hash = ?').get(hashSecret(token)) as { uid: string } | undefined;
+    const row = this.db
+      .prepare('SELECT uid FROM refresh_tokens WHERE token_hash = ?')
+      .get(hashSecret(token)) as { uid: string } | undefined;
     return row?.uid ?? null;
   }
 
@@ -133,9 +164,9 @@ export class AccountStore {
 
   /** The account of a reset code that has not expired, without using it up. */
   resetCodeUid(code: string, now: number): string | null {
-    const row = this.db.prepare('SELECT uid, expires_at FROM reset_codes WHERE code_hash = ?').get(hashSecret(code)) as
-      | { uid: string; expires_at: number }
-      | undefined;
+    const row = this.db
+      .prepare('SELECT uid, expires_at FROM reset_codes WHERE code_hash = ?')
+      .get(hashSecret(code)) as { uid: string; expires_at: number } | undefined;
     return row && row.expires_at > now ? row.uid : null;
   }
 

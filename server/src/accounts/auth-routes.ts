@@ -28,20 +28,40 @@ type PasswordBody = { email: string; password: string };
 
 /** The JSON routes of the accounts: sign-up, sign-in, federated sign-in, refresh, sign-out, reset mail. */
 export async function authRoutes(app: FastifyInstance, service: AccountService): Promise<void> {
-  app.post<{ Body: PasswordBody }>('/auth/signUp', { schema: passwordBody }, (request) => service.signUp(request.body.email, request.body.password));
-  app.post<{ Body: PasswordBody }>('/auth/signIn', { schema: passwordBody }, (request) => service.signIn(request.body.email, request.body.password));
-  app.post<{ Body: FederatedInput }>('/auth/signInWithIdp', { schema: idpBody }, (request) => service.signInFederated(request.body));
-  app.post<{ Body: { refreshToken: string } }>('/auth/token', { schema: refreshBody }, async (request) => service.refresh(request.body.refreshToken));
-  app.post<{ Body: { refreshToken: string } }>('/auth/signOut', { schema: refreshBody }, async (request, reply) => {
-    service.signOut(request.body.refreshToken);
-    return reply.code(204).send();
-  });
-  app.post<{ Body: { email: string; continueUrl?: string } }>('/auth/sendPasswordReset', { schema: resetBody }, async (request, reply) => {
-    const { account, code } = service.resetCodeFor(request.body.email);
-    const link = resetLink(app.config.publicUrl, code, request.body.continueUrl);
-    await app.mail.send({ to: account.email!, subject: 'Reset your password for Aerolumen', text: resetText(account.email!, link) });
-    return reply.code(204).send();
-  });
+  app.post<{ Body: PasswordBody }>('/auth/signUp', { schema: passwordBody }, (request) =>
+    service.signUp(request.body.email, request.body.password),
+  );
+  app.post<{ Body: PasswordBody }>('/auth/signIn', { schema: passwordBody }, (request) =>
+    service.signIn(request.body.email, request.body.password),
+  );
+  app.post<{ Body: FederatedInput }>('/auth/signInWithIdp', { schema: idpBody }, (request) =>
+    service.signInFederated(request.body),
+  );
+  app.post<{ Body: { refreshToken: string } }>('/auth/token', { schema: refreshBody }, async (request) =>
+    service.refresh(request.body.refreshToken),
+  );
+  app.post<{ Body: { refreshToken: string } }>(
+    '/auth/signOut',
+    { schema: refreshBody },
+    async (request, reply) => {
+      service.signOut(request.body.refreshToken);
+      return reply.code(204).send();
+    },
+  );
+  app.post<{ Body: { email: string; continueUrl?: string } }>(
+    '/auth/sendPasswordReset',
+    { schema: resetBody },
+    async (request, reply) => {
+      const { account, code } = service.resetCodeFor(request.body.email);
+      const link = resetLink(app.config.publicUrl, code, request.body.continueUrl);
+      await app.mail.send({
+        to: account.email!,
+        subject: 'Reset your password for Aerolumen',
+        text: resetText(account.email!, link),
+      });
+      return reply.code(204).send();
+    },
+  );
 }
 
 function resetLink(publicUrl: string, code: string, continueUrl: string | undefined): string {

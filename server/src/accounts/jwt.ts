@@ -14,15 +14,19 @@ export function signJwt(claims: JwtClaims, key: Buffer): string {
   return `${body}.${signature(body, key).toString('base64url')}`;
 }
 
-export type JwtCheck = { ok: true; claims: JwtClaims } | { ok: false; reason: 'malformed' | 'forged' | 'expired' };
+export type JwtCheck =
+  | { ok: true; claims: JwtClaims }
+  | { ok: false; reason: 'malformed' | 'forged' | 'expired' };
 
 /** Checks the HS256 signature (no other algorithm is accepted) and the expiry against `nowSeconds`. */
 export function verifyJwt(token: string, key: Buffer, nowSeconds: number): JwtCheck {
   const parts = token.split('.');
-  if (parts.length !== 3 || parts[0] !== HEADER) return { ok: false, reason: parts.length === 3 ? 'forged' : 'malformed' };
+  if (parts.length !== 3 || parts[0] !== HEADER)
+    return { ok: false, reason: parts.length === 3 ? 'forged' : 'malformed' };
   const given = Buffer.from(parts[2]!, 'base64url');
   const expected = signature(`${parts[0]}.${parts[1]}`, key);
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return { ok: false, reason: 'forged' };
+  if (given.length !== expected.length || !timingSafeEqual(given, expected))
+    return { ok: false, reason: 'forged' };
   const claims = parseClaims(parts[1]!);
   if (!claims) return { ok: false, reason: 'malformed' };
   return claims.exp <= nowSeconds ? { ok: false, reason: 'expired' } : { ok: true, claims };

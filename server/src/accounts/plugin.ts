@@ -23,7 +23,9 @@ export default fp(
     const store = new AccountStore(app.config.dataDir);
     app.addHook('onClose', async () => store.close());
     const key = deriveKey(loadTokenSecret(app.config), 'id-token');
-    const service = new AccountService(store, key, app.config.idTokenTtlSeconds, (input) => resolveIdentity(app, input));
+    const service = new AccountService(store, key, app.config.idTokenTtlSeconds, (input) =>
+      resolveIdentity(app, input),
+    );
     app.decorate('verifyIdToken', async (token: string) => service.verifyIdToken(token));
     app.decorate('authUser', async (request: FastifyRequest) => bearerUser(service, request));
     app.decorate('accounts', { uidForEmail: async (email: string) => service.uidForEmail(email) });

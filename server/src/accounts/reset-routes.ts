@@ -25,34 +25,60 @@ function donePage(continueUrl: string | undefined): string {
   return htmlPage('Password changed', `<p>You can now sign in with your new password.</p>${next}`);
 }
 
-const invalidPage = () => htmlPage('Try resetting your password again', '<p>Your request to reset your password has expired or the link has already been used.</p>');
+const invalidPage = () =>
+  htmlPage(
+    'Try resetting your password again',
+    '<p>Your request to reset your password has expired or the link has already been used.</p>',
+  );
 
 const queryShape = {
   type: 'object',
-  properties: { oobCode: { type: 'string', maxLength: 200 }, continueUrl: { type: 'string', maxLength: 2000 } },
+  properties: {
+    oobCode: { type: 'string', maxLength: 200 },
+    continueUrl: { type: 'string', maxLength: 2000 },
+  },
 } as const;
 
 /** The page under /auth/ that the reset mail links to: one form that sets the new password once. */
 export async function resetRoutes(app: FastifyInstance, service: AccountService): Promise<void> {
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) =>
-    done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 16 * 1024 },
+    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
-  app.get<{ Querystring: ResetQuery }>(RESET_PAGE_PATH, { schema: { querystring: queryShape } }, async (request, reply) => {
-    const { oobCode = '', continueUrl } = request.query;
-    const email = service.resetCodeEmail(oobCode);
-    reply.type('text/html');
-    return email === null ? reply.code(400).send(invalidPage()) : formPage(oobCode, continueUrl, email);
-  });
-  app.post<{ Body: ResetForm }>(RESET_PAGE_PATH, { schema: { body: { ...queryShape, properties: { ...queryShape.properties, password: { type: 'string', maxLength: 4096 } } } } }, async (request, reply) => {
-    const { oobCode = '', continueUrl, password = '' } = request.body ?? {};
-    reply.type('text/html');
-    try {
-      await service.resetPassword(oobCode, password);
-      return donePage(continueUrl);
-    } catch (err) {
-      if (!(err instanceof AuthError)) throw err;
+  app.get<{ Querystring: ResetQuery }>(
+    RESET_PAGE_PATH,
+    { schema: { querystring: queryShape } },
+    async (request, reply) => {
+      const { oobCode = '', continueUrl } = request.query;
       const email = service.resetCodeEmail(oobCode);
-      return reply.code(400).send(email === null ? invalidPage() : formPage(oobCode, continueUrl, email, err.message));
-    }
-  });
+      reply.type('text/html');
+      return email === null ? reply.code(400).send(invalidPage()) : formPage(oobCode, continueUrl, email);
+    },
+  );
+  app.post<{ Body: ResetForm }>(
+    RESET_PAGE_PATH,
+    {
+      schema: {
+        body: {
+          ...queryShape,
+          properties: { ...queryShape.properties, password: { type: 'string', maxLength: 4096 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { oobCode = '', continueUrl, password = '' } = request.body ?? {};
+      reply.type('text/html');
+      try {
+        await service.resetPassword(oobCode, password);
+        return donePage(continueUrl);
+      } catch (err) {
+        if (!(err instanceof AuthError)) throw err;
+        const email = service.resetCodeEmail(oobCode);
+        return reply
+          .code(400)
+          .send(email === null ? invalidPage() : formPage(oobCode, continueUrl, email, err.message));
+      }
+    },
+  );
 }

@@ -21,11 +21,15 @@ export class DocumentAccess {
 
   writeCheck(auth: Caller): WriteCheck {
     return (path, before, after) => {
-      if (!canWriteDoc(auth, path, before, after, this.read)) throw refused(auth, `${after === null ? 'delete' : 'write'} ${path}`);
+      if (!canWriteDoc(auth, path, before, after, this.read))
+        throw refused(auth, `${after === null ? 'delete' : 'write'} ${path}`);
     };
   }
 }
 
 function refused(auth: Caller, what: string): DocumentError {
-  return new DocumentError('permission-denied', `Missing or insufficient permissions to ${what}${auth === null ? ' (not signed in)' : ''}`);
+  return new DocumentError(
+    'permission-denied',
+    `Missing or insufficient permissions to ${what}${auth === null ? ' (not signed in)' : ''}`,
+  );
 }

@@ -21,6 +21,7 @@ export async function requestCaller(app: FastifyInstance, request: FastifyReques
   const header = request.headers.authorization;
   if (header === undefined) return null;
   const token = /^Bearer (\S+)$/.exec(header)?.[1];
-  if (!token) throw new DocumentError('unauthenticated', 'The Authorization header must read "Bearer <id token>"');
+  if (!token)
+    throw new DocumentError('unauthenticated', 'The Authorization header must read "Bearer <id token>"');
   return verifyCaller(app, token);
 }

@@ -1,7 +1,26 @@
 import Database from 'better-sqlite3';
 import type { FieldOp, RecordStore } from '@aerolumen/model';
-import { docSnapshot, querySnapshot, type DocSnapshot, type QuerySnapshot, type Unsubscribe } from './snapshots';
-import { applySet, applyUpdate, checkData, checkQuery, checkSize, DocumentError, newDocId, parseDocPath, runQuery, type DocData, type DocQuery, type StoredDoc } from './shared';
+import {
+  docSnapshot,
+  querySnapshot,
+  type DocSnapshot,
+  type QuerySnapshot,
+  type Unsubscribe,
+} from './snapshots';
+import {
+  applySet,
+  applyUpdate,
+  checkData,
+  checkQuery,
+  checkSize,
+  DocumentError,
+  newDocId,
+  parseDocPath,
+  runQuery,
+  type DocData,
+  type DocQuery,
+  type StoredDoc,
+} from './shared';
 import { runTransaction, type Transaction } from './transaction';
 import { Watchers, type DocWrite } from './watchers';
 
@@ -50,12 +69,19 @@ export class DocumentStore implements RecordStore {
     this.db.pragma('synchronous = FULL');
     this.db.exec(SCHEMA);
     this.statements = {
-      read: this.db.prepare<[string], { data: string; version: number }>('SELECT data, version FROM documents WHERE path = ?'),
-      list: this.db.prepare<[string], { path: string; data: string }>('SELECT path, data FROM documents WHERE collection = ?'),
-      upsert: this.db.prepare('INSERT INTO documents (path, collection, data, version) VALUES (?, ?, ?, ?) ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version'),
+      read: this.db.prepare<[string], { data: string; version: number }>(
+        'SELECT data, version FROM documents WHERE path = ?',
+      ),
+      list: this.db.prepare<[string], { path: string; data: string }>(
+        'SELECT path, data FROM documents WHERE collection = ?',
+      ),
+      upsert: this.db.prepare(
+        'INSERT INTO documents (path, collection, data, version) VALUES (?, ?, ?, ?) ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version',
+      ),
       remove: this.db.prepare('DELETE FROM documents WHERE path = ?'),
     };
-    this.version = (this.db.prepare('SELECT MAX(version) AS v FROM documents').get() as { v: number | null }).v ?? 0;
+    this.version =
+      (this.db.prepare('SELECT MAX(version) AS v FROM documents').get() as { v: number | null }).v ?? 0;
     this.watchers = new Watchers(
       (collection) => this.listCollection(collection),
       (path) => this.readData(path),
@@ -91,11 +117,13 @@ export class DocumentStore implements RecordStore {
     return runTransaction(this, fn);
   }
 
+  /** Calls `next` at once with the stored state, then after each commit that changes the document. */
   watchDoc(path: string, next: (snap: DocSnapshot) => void): Unsubscribe {
     parseDocPath(path);
     return this.watchers.watchDoc(path, (data) => next(docSnapshot(path, data)));
   }
 
+  /** Calls `next` at once with the result (all 'added'), then with the changes of each commit that alters it. */
   watchQuery(query: DocQuery, next: (snap: QuerySnapshot) => void): Unsubscribe {
     checkQuery(query);
     return this.watchers.watchQuery(query, (docs, changes) => next(querySnapshot(docs, changes)));
@@ -106,7 +134,8 @@ export class DocumentStore implements RecordStore {
     writes.forEach(checkWrite);
     const done = this.db.transaction(() => {
       for (const [path, version] of options.expect ?? []) {
-        if (this.readRow(path)?.version !== (version || undefined)) throw new ConflictError(`${path} changed during the transaction`);
+        if (this.readRow(path)?.version !== (version || undefined))
+          throw new ConflictError(`${path} changed during the transaction`);
       }
       return writes.map((write) => this.applyWrite(write, options.check));
     })();
@@ -139,7 +168,9 @@ export class DocumentStore implements RecordStore {
   }
 
   private listCollection(collection: string): StoredDoc[] {
-    return this.statements.list.all(collection).map((row) => ({ path: row.path, data: JSON.parse(row.data) as DocData }));
+    return this.statements.list
+      .all(collection)
+      .map((row) => ({ path: row.path, data: JSON.parse(row.data) as DocData }));
   }
 
   private applyWrite(write: Write, check?: WriteCheck): DocWrite {
@@ -161,8 +192,10 @@ function checkWrite(write: Write): void {
 
 function nextData(write: Write, before: DocData | null): DocData | null {
   if (write.kind === 'delete') return null;
-  if (write.kind === 'update' && before === null) throw new DocumentError('not-found', `No document to update: ${write.path}`);
-  const after = write.kind === 'set' ? applySet(before, write.data, write.merge) : applyUpdate(before!, write.changes);
+  if (write.kind === 'update' && before === null)
+    throw new DocumentError('not-found', `No document to update: ${write.path}`);
+  const after =
+    write.kind === 'set' ? applySet(before, write.data, write.merge) : applyUpdate(before!, write.changes);
   checkSize(after);
   return after;
 }

@@ -16,32 +16,62 @@ export function registerRestRoutes(app: FastifyInstance, store: DocumentStore, a
     store.commit([toWrite(request.params['*'])], { check: access.writeCheck(caller) });
     return { ok: true };
   };
-  const guarded = <R extends FastifyRequest, T>(handler: (request: R) => Promise<T>) => async (request: R) => {
-    try {
-      return await handler(request);
-    } catch (error) {
-      throw asHttpError(error);
-    }
-  };
+  const guarded =
+    <R extends FastifyRequest, T>(handler: (request: R) => Promise<T>) =>
+    async (request: R) => {
+      try {
+        return await handler(request);
+      } catch (error) {
+        throw asHttpError(error);
+      }
+    };
 
-  app.get('/db/docs/*', { schema: getDocSchema }, guarded(async (request: PathRequest) => {
-    const caller = await requestCaller(app, request);
-    const path = request.params['*'];
-    const snap = await store.get(path);
-    access.checkRead(caller, path, snap.data ?? null);
-    return snap;
-  }));
-  app.put('/db/docs/*', { schema: setDocSchema }, guarded(async (request: FastifyRequest<{ Params: { '*': string }; Body: { data: DocData; merge?: boolean } }>) =>
-    write(request, (path) => ({ kind: 'set', path, data: decodeOps(request.body.data), merge: request.body.merge === true })),
-  ));
-  app.patch('/db/docs/*', { schema: updateDocSchema }, guarded(async (request: FastifyRequest<{ Params: { '*': string }; Body: { changes: DocData } }>) =>
-    write(request, (path) => ({ kind: 'update', path, changes: decodeOps(request.body.changes) })),
-  ));
-  app.delete('/db/docs/*', { schema: deleteDocSchema }, guarded(async (request: PathRequest) => write(request, (path) => ({ kind: 'delete', path }))));
-  app.post('/db/query', { schema: querySchemaBody }, guarded(async (request: FastifyRequest<{ Body: { query: DocQuery } }>) => {
-    const caller = await requestCaller(app, request);
-    const docs = store.runQuery(request.body.query);
-    access.checkList(caller, request.body.query, docs);
-    return { docs: docs.map((doc) => docSnapshot(doc.path, doc.data)) };
-  }));
+  app.get(
+    '/db/docs/*',
+    { schema: getDocSchema },
+    guarded(async (request: PathRequest) => {
+      const caller = await requestCaller(app, request);
+      const path = request.params['*'];
+      const snap = await store.get(path);
+      access.checkRead(caller, path, snap.data ?? null);
+      return snap;
+    }),
+  );
+  app.put(
+    '/db/docs/*',
+    { schema: setDocSchema },
+    guarded(
+      async (
+        request: FastifyRequest<{ Params: { '*': string }; Body: { data: DocData; merge?: boolean } }>,
+      ) =>
+        write(request, (path) => ({
+          kind: 'set',
+          path,
+          data: decodeOps(request.body.data),
+          merge: request.body.merge === true,
+        })),
+    ),
+  );
+  app.patch(
+    '/db/docs/*',
+    { schema: updateDocSchema },
+    guarded(async (request: FastifyRequest<{ Params: { '*': string }; Body: { changes: DocData } }>) =>
+      write(request, (path) => ({ kind: 'update', path, changes: decodeOps(request.body.changes) })),
+    ),
+  );
+  app.delete(
+    '/db/docs/*',
+    { schema: deleteDocSchema },
+    guarded(async (request: PathRequest) => write(request, (path) => ({ kind: 'delete', path }))),
+  );
+  app.post(
+    '/db/query',
+    { schema: querySchemaBody },
+    guarded(async (request: FastifyRequest<{ Body: { query: DocQuery } }>) => {
+      const caller = await requestCaller(app, request);
+      const docs = store.runQuery(request.body.query);
+      access.checkList(caller, request.body.query, docs);
+      return { docs: docs.map((doc) => docSnapshot(doc.path, doc.data)) };
+    }),
+  );
 }

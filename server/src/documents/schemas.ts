@@ -28,11 +28,19 @@ export const querySchema = {
         type: 'object',
         required: ['field', 'direction'],
         additionalProperties: false,
-        properties: { field: { type: 'string', minLength: 1, maxLength: 1500 }, direction: { enum: ['asc', 'desc'] } },
+        properties: {
+          field: { type: 'string', minLength: 1, maxLength: 1500 },
+          direction: { enum: ['asc', 'desc'] },
+        },
       },
     },
     limit: { type: 'integer', minimum: 1 },
-    startAfter: { type: 'object', required: ['path', 'data'], additionalProperties: false, properties: { path: docPath, data: map } },
+    startAfter: {
+      type: 'object',
+      required: ['path', 'data'],
+      additionalProperties: false,
+      properties: { path: docPath, data: map },
+    },
   },
 };
 
@@ -42,12 +50,22 @@ export const getDocSchema = { params: pathParams };
 export const deleteDocSchema = { params: pathParams };
 export const setDocSchema = {
   params: pathParams,
-  body: { type: 'object', required: ['data'], additionalProperties: false, properties: { data: map, merge: { type: 'boolean' } } },
+  body: {
+    type: 'object',
+    required: ['data'],
+    additionalProperties: false,
+    properties: { data: map, merge: { type: 'boolean' } },
+  },
 };
 export const updateDocSchema = {
   params: pathParams,
   body: { type: 'object', required: ['changes'], additionalProperties: false, properties: { changes: map } },
 };
 export const querySchemaBody = {
-  body: { type: 'object', required: ['query'], additionalProperties: false, properties: { query: querySchema } },
+  body: {
+    type: 'object',
+    required: ['query'],
+    additionalProperties: false,
+    properties: { query: querySchema },
+  },
 };

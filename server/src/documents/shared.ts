@@ -2,7 +2,12 @@
 // writes to its live listeners before the server answers; both sides must order and match alike.
 export { applySet, applyUpdate } from '../../../app/src/platform/local/db/apply-write';
 export { diffResults, type StoredChange } from '../../../app/src/platform/local/db/doc-changes';
-export { checkCollectionPath, docId, newDocId, parseDocPath } from '../../../app/src/platform/local/db/doc-path';
+export {
+  checkCollectionPath,
+  docId,
+  newDocId,
+  parseDocPath,
+} from '../../../app/src/platform/local/db/doc-path';
 export { DocumentError } from '../../../app/src/platform/local/db/document-error';
 export {
   checkQuery,
@@ -17,4 +22,11 @@ export {
   type StoredDoc,
 } from '../../../app/src/platform/local/db/query-engine';
 export { checkData, checkSize, valuesEqual, type DocData } from '../../../app/src/platform/local/db/values';
-export { decodeOps, encodeOps, type ClientMessage, type ServerMessage, type WireChange, type WireDoc } from '../../../app/src/platform/local/db/wire';
+export {
+  decodeOps,
+  encodeOps,
+  type ClientMessage,
+  type ServerMessage,
+  type WireChange,
+  type WireDoc,
+} from '../../../app/src/platform/local/db/wire';

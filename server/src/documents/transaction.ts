@@ -30,13 +30,17 @@ function openTransaction(store: DocumentStore, reads: Map<string, number>, write
       docs.forEach((doc) => remember(doc.path));
       return docs.map((doc) => docSnapshot(doc.path, doc.data));
     },
-    set: (path, data, options = {}) => void writes.push({ kind: 'set', path, data, merge: options.merge === true }),
+    set: (path, data, options = {}) =>
+      void writes.push({ kind: 'set', path, data, merge: options.merge === true }),
     update: (path, changes) => void writes.push({ kind: 'update', path, changes }),
     delete: (path) => void writes.push({ kind: 'delete', path }),
   };
 }
 
-export async function runTransaction<T>(store: DocumentStore, fn: (tx: Transaction) => Promise<T>): Promise<T> {
+export async function runTransaction<T>(
+  store: DocumentStore,
+  fn: (tx: Transaction) => Promise<T>,
+): Promise<T> {
   for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
     const reads = new Map<string, number>();
     const writes: Write[] = [];
@@ -48,5 +52,8 @@ export async function runTransaction<T>(store: DocumentStore, fn: (tx: Transacti
       if (!(error instanceof ConflictError)) throw error;
     }
   }
-  throw new DocumentError('aborted', `The transaction kept conflicting with other writes (${ATTEMPTS} attempts)`);
+  throw new DocumentError(
+    'aborted',
+    `The transaction kept conflicting with other writes (${ATTEMPTS} attempts)`,
+  );
 }

@@ -1,4 +1,16 @@
-import { diffResults, docComparator, docMatches, inCollection, runQuery, valuesEqual, type DocComparator, type DocData, type DocQuery, type StoredChange, type StoredDoc } from './shared';
+import {
+  diffResults,
+  docComparator,
+  docMatches,
+  inCollection,
+  runQuery,
+  valuesEqual,
+  type DocComparator,
+  type DocData,
+  type DocQuery,
+  type StoredChange,
+  type StoredDoc,
+} from './shared';
 
 /** One committed change of one document. */
 export interface DocWrite {
@@ -49,7 +61,12 @@ export class Watchers {
 
   watchQuery(query: DocQuery, next: QueryListener): () => void {
     const compare = docComparator(query);
-    const watch: QueryWatch = { query, compare, docs: runQuery(query, this.loadCollection(query.collection)), next };
+    const watch: QueryWatch = {
+      query,
+      compare,
+      docs: runQuery(query, this.loadCollection(query.collection)),
+      next,
+    };
     addTo(this.queries, query.collection, watch);
     next(watch.docs, diffResults([], watch.docs, compare));
     return () => removeFrom(this.queries, query.collection, watch);
@@ -58,15 +75,19 @@ export class Watchers {
   /** Tells the listeners of a commit, after it is on disk: each query listener once for all its changes. */
   notify(writes: readonly DocWrite[]): void {
     for (const write of writes) {
-      for (const watch of [...(this.docs.get(write.path) ?? [])]) if (this.docs.get(write.path)?.has(watch)) this.notifyDoc(watch, write.after);
+      for (const watch of [...(this.docs.get(write.path) ?? [])])
+        if (this.docs.get(write.path)?.has(watch)) this.notifyDoc(watch, write.after);
     }
     const touched = new Set<QueryWatch>();
-    for (const write of writes) for (const watch of this.queries.get(write.collection) ?? []) touched.add(watch);
-    for (const watch of touched) if (this.queries.get(watch.query.collection)?.has(watch)) this.notifyQuery(watch, writes);
+    for (const write of writes)
+      for (const watch of this.queries.get(write.collection) ?? []) touched.add(watch);
+    for (const watch of touched)
+      if (this.queries.get(watch.query.collection)?.has(watch)) this.notifyQuery(watch, writes);
   }
 
   private notifyDoc(watch: DocWatch, after: DocData | null): void {
-    const same = after === null || watch.data === null ? after === watch.data : valuesEqual(after, watch.data);
+    const same =
+      after === null || watch.data === null ? after === watch.data : valuesEqual(after, watch.data);
     if (same) return;
     watch.data = after;
     safely(() => watch.next(after));
@@ -85,7 +106,8 @@ export class Watchers {
     const { query, compare } = watch;
     const paths = new Set(writes.map((w) => w.path));
     const limited = query.limit !== undefined;
-    if (limited && watch.docs.some((doc) => paths.has(doc.path))) return runQuery(query, this.loadCollection(query.collection));
+    if (limited && watch.docs.some((doc) => paths.has(doc.path)))
+      return runQuery(query, this.loadCollection(query.collection));
     const next = watch.docs.filter((doc) => !paths.has(doc.path));
     for (const write of lastWrites(writes)) {
       const doc = write.after && { path: write.path, data: write.after };

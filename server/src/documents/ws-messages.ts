@@ -1,6 +1,16 @@
 import { DocumentError, type ClientMessage, type DocQuery } from './shared';
 
-const TYPES = ['auth', 'get', 'set', 'update', 'delete', 'query', 'listenDoc', 'listenQuery', 'unlisten'] as const;
+const TYPES = [
+  'auth',
+  'get',
+  'set',
+  'update',
+  'delete',
+  'query',
+  'listenDoc',
+  'listenQuery',
+  'unlisten',
+] as const;
 
 function fail(message: string): never {
   throw new DocumentError('invalid-argument', message);
@@ -41,14 +51,16 @@ function query(value: unknown): DocQuery {
 export function checkRequest(value: unknown): ClientMessage {
   const message = map(value, 'message');
   if (!Number.isSafeInteger(message['id'])) fail('"id" must be a whole number');
-  if (!TYPES.includes(message['type'] as (typeof TYPES)[number])) fail(`Unknown message type "${String(message['type'])}"`);
+  if (!TYPES.includes(message['type'] as (typeof TYPES)[number]))
+    fail(`Unknown message type "${String(message['type'])}"`);
   switch (message['type']) {
     case 'auth':
       if (message['token'] !== null) text(message['token'], 'token');
       break;
     case 'set':
       map(message['data'], 'data');
-      if (message['merge'] !== undefined && typeof message['merge'] !== 'boolean') fail('"merge" must be true or false');
+      if (message['merge'] !== undefined && typeof message['merge'] !== 'boolean')
+        fail('"merge" must be true or false');
       text(message['path'], 'path');
       break;
     case 'update':

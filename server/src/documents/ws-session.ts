@@ -5,7 +5,14 @@ import { verifyCaller } from './caller';
 import type { DocumentStore } from './document-store';
 import { wireError } from './errors';
 import { checkRequest } from './ws-messages';
-import { decodeOps, DocumentError, type ClientMessage, type DocQuery, type ServerMessage, type StoredDoc } from './shared';
+import {
+  decodeOps,
+  DocumentError,
+  type ClientMessage,
+  type DocQuery,
+  type ServerMessage,
+  type StoredDoc,
+} from './shared';
 
 /**
  * One client connection of /db/ws: requests are handled one after another in arrival order, so a
@@ -33,9 +40,19 @@ export class WsSession {
       message = checkRequest(text === null ? null : JSON.parse(text));
     } catch (error) {
       const id = idOf(text);
-      return this.send({ id, type: 'error', ...wireError(error instanceof DocumentError ? error : new DocumentError('invalid-argument', 'Messages must be JSON objects')) });
+      return this.send({
+        id,
+        type: 'error',
+        ...wireError(
+          error instanceof DocumentError
+            ? error
+            : new DocumentError('invalid-argument', 'Messages must be JSON objects'),
+        ),
+      });
     }
-    this.queue = this.queue.then(() => this.handle(message)).catch((error) => this.send({ id: message.id, type: 'error', ...wireError(error) }));
+    this.queue = this.queue
+      .then(() => this.handle(message))
+      .catch((error) => this.send({ id: message.id, type: 'error', ...wireError(error) }));
   }
 
   private async handle(message: ClientMessage): Promise<void> {
@@ -74,8 +91,15 @@ export class WsSession {
 
   private write(message: Extract<ClientMessage, { type: 'set' | 'update' | 'delete' }>): void {
     const check = this.access.writeCheck(this.caller);
-    if (message.type === 'set') this.store.commit([{ kind: 'set', path: message.path, data: decodeOps(message.data), merge: message.merge === true }], { check });
-    if (message.type === 'update') this.store.commit([{ kind: 'update', path: message.path, changes: decodeOps(message.changes) }], { check });
+    if (message.type === 'set')
+      this.store.commit(
+        [{ kind: 'set', path: message.path, data: decodeOps(message.data), merge: message.merge === true }],
+        { check },
+      );
+    if (message.type === 'update')
+      this.store.commit([{ kind: 'update', path: message.path, changes: decodeOps(message.changes) }], {
+        check,
+      });
     if (message.type === 'delete') this.store.commit([{ kind: 'delete', path: message.path }], { check });
     this.send({ id: message.id, type: 'ok' });
   }
@@ -98,7 +122,11 @@ export class WsSession {
     const unsubscribe = this.store.watchQuery(query, (snap) => {
       const docs: StoredDoc[] = snap.docs.map((d) => ({ path: d.path, data: d.data! }));
       if (!this.allowed(id, () => this.access.checkList(caller, query, docs))) return;
-      const changes = snap.changes.map((c) => (c.type === 'removed' ? { type: c.type, path: c.doc.path } : { type: c.type, path: c.doc.path, data: c.doc.data! }));
+      const changes = snap.changes.map((c) =>
+        c.type === 'removed'
+          ? { type: c.type, path: c.doc.path }
+          : { type: c.type, path: c.doc.path, data: c.doc.data! },
+      );
       this.send({ id, type: 'querySnapshot', changes, initial });
       initial = false;
     });

@@ -5,6 +5,13 @@ import type { FileStoreServer } from './file-store-server';
 import { checkObjectPath } from './object-path';
 
 type PathParams = { '*': string };
+const uploadHeaders = {
+  type: 'object',
+  properties: {
+    'content-type': { type: 'string', maxLength: 200 },
+    'x-custom-metadata': { type: 'string', maxLength: 8 * 1024 },
+  },
+} as const;
 const MAX_METADATA_CHARS = 8 * 1024;
 
 function httpError(statusCode: number, code: string, message: string): Error {
@@ -14,14 +21,19 @@ function httpError(statusCode: number, code: string, message: string): Error {
 function customMetadataOf(request: FastifyRequest): Record<string, string> {
   const header = request.headers['x-custom-metadata'];
   if (header === undefined) return {};
-  if (typeof header !== 'string' || header.length > MAX_METADATA_CHARS) throw httpError(400, 'invalid-argument', 'x-custom-metadata is too long');
+  if (typeof header !== 'string' || header.length > MAX_METADATA_CHARS)
+    throw httpError(400, 'invalid-argument', 'x-custom-metadata is too long');
   let parsed: unknown;
   try {
     parsed = JSON.parse(decodeURIComponent(header));
   } catch {
     throw httpError(400, 'invalid-argument', 'x-custom-metadata must be URI-encoded JSON');
   }
-  const valid = parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) && Object.values(parsed).every((v) => typeof v === 'string');
+  const valid =
+    parsed !== null &&
+    typeof parsed === 'object' &&
+    !Array.isArray(parsed) &&
+    Object.values(parsed).every((v) => typeof v === 'string');
   if (!valid) throw httpError(400, 'invalid-argument', 'x-custom-metadata must map names to texts');
   return parsed as Record<string, string>;
 }
@@ -31,34 +43,59 @@ export async function fileRoutes(app: FastifyInstance, files: FileStoreServer): 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', (_request, payload, done) => done(null, payload));
 
-  const authorize = async (request: FastifyRequest, op: FileOp, path: string, metadata: { contentType?: string | null; customMetadata?: Record<string, string> | null } | null) => {
+  const authorize = async (
+    request: FastifyRequest,
+    op: FileOp,
+    path: string,
+    metadata: { contentType?: string | null; customMetadata?: Record<string, string> | null } | null,
+  ) => {
     const auth = await app.authUser(request);
     if (!auth) throw httpError(401, 'unauthenticated', 'Sign in to use files');
-    if (!canAccessFile(auth, op, path, metadata, (doc) => app.documents.readData(doc))) throw httpError(403, 'permission-denied', `Not allowed to ${op} ${path}`);
+    if (!canAccessFile(auth, op, path, metadata, (doc) => app.documents.readData(doc)))
+      throw httpError(403, 'permission-denied', `Not allowed to ${op} ${path}`);
     return auth;
   };
-  const existing = async (path: string) => (await files.metadata(path)) ?? Promise.reject(httpError(404, 'not-found', `No object at ${path}`));
+  const existing = async (path: string) =>
+    (await files.metadata(path)) ?? Promise.reject(httpError(404, 'not-found', `No object at ${path}`));
 
-  app.post<{ Params: PathParams }>('/files/o/*', async (request, reply) => {
-    const path = checkObjectPath(request.params['*']);
-    const contentType = String(request.headers['content-type'] ?? 'application/octet-stream').slice(0, 200);
-    const customMetadata = customMetadataOf(request);
-    const declared = Number(request.headers['content-length'] ?? 0);
-    const auth = await authorize(request, 'write', path, { contentType, customMetadata });
-    if (declared > app.config.maxFileBytes) throw httpError(413, 'invalid-argument', `The file is larger than the limit of ${app.config.maxFileBytes} bytes`);
-    const object = await files.putStream(path, request.body as Readable, app.config.maxFileBytes, { contentType, customMetadata, uid: auth.uid });
-    return reply.code(201).send(object);
-  });
+  app.post<{ Params: PathParams }>(
+    '/files/o/*',
+    { schema: { headers: uploadHeaders } },
+    async (request, reply) => {
+      const path = checkObjectPath(request.params['*']);
+      const contentType = String(request.headers['content-type'] ?? 'application/octet-stream').slice(0, 200);
+      const customMetadata = customMetadataOf(request);
+      const declared = Number(request.headers['content-length'] ?? 0);
+      const auth = await authorize(request, 'write', path, { contentType, customMetadata });
+      if (declared > app.config.maxFileBytes)
+        throw httpError(
+          413,
+          'invalid-argument',
+          `The file is larger than the limit of ${app.config.maxFileBytes} bytes`,
+        );
+      const object = await files.putStream(path, request.body as Readable, app.config.maxFileBytes, {
+        contentType,
+        customMetadata,
+        uid: auth.uid,
+      });
+      return reply.code(201).send(object);
+    },
+  );
 
   app.get<{ Params: PathParams; Querystring: { token?: string } }>(
     '/files/o/*',
-    { schema: { querystring: { type: 'object', properties: { token: { type: 'string', maxLength: 100 } } } } },
+    {
+      schema: { querystring: { type: 'object', properties: { token: { type: 'string', maxLength: 100 } } } },
+    },
     async (request, reply) => {
       const path = checkObjectPath(request.params['*']);
       const record = request.query.token ? await files.recordForToken(path, request.query.token) : null;
       if (!record) await authorize(request, 'read', path, null);
       const object = record ?? (await existing(path));
-      return reply.type(object.contentType).header('cache-control', 'private, max-age=300').send(await files.get(path));
+      return reply
+        .type(object.contentType)
+        .header('cache-control', 'private, max-age=300')
+        .send(await files.get(path));
     },
   );
 

@@ -33,7 +33,12 @@ export class FileStoreServer {
   }
 
   /** Stores a streamed upload; rejects with a 413 error beyond `maxBytes`, leaving any older object as it was. */
-  async putStream(path: string, source: Readable, maxBytes: number, options: PutOptions): Promise<StoredObject> {
+  async putStream(
+    path: string,
+    source: Readable,
+    maxBytes: number,
+    options: PutOptions,
+  ): Promise<StoredObject> {
     const { temp, size } = await this.folder.receive(source, maxBytes);
     return this.store(path, temp, size, options);
   }

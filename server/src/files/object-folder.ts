@@ -45,7 +45,8 @@ export class ObjectFolder {
       source.on('data', (chunk: Buffer) => {
         if (failed) return;
         size += chunk.length;
-        if (size > maxBytes) return fail(new TooLargeError(`The file is larger than the limit of ${maxBytes} bytes`));
+        if (size > maxBytes)
+          return fail(new TooLargeError(`The file is larger than the limit of ${maxBytes} bytes`));
         if (!out.write(chunk)) {
           source.pause();
           out.once('drain', () => source.resume());
@@ -56,7 +57,10 @@ export class ObjectFolder {
         ended = true;
         if (!failed) out.end();
       });
-      source.on('close', () => ended || fail(Object.assign(new Error('The upload was interrupted'), { statusCode: 400 })));
+      source.on(
+        'close',
+        () => ended || fail(Object.assign(new Error('The upload was interrupted'), { statusCode: 400 })),
+      );
       source.on('error', fail);
       out.on('error', fail);
       out.on('finish', () => failed || resolve({ temp, size }));
@@ -74,7 +78,10 @@ export class ObjectFolder {
   async commit(temp: string, record: ObjectRecord): Promise<void> {
     const target = this.objectFile(record.path);
     const meta = this.metaFile(record.path);
-    await Promise.all([mkdir(path.dirname(target), { recursive: true }), mkdir(path.dirname(meta), { recursive: true })]);
+    await Promise.all([
+      mkdir(path.dirname(target), { recursive: true }),
+      mkdir(path.dirname(meta), { recursive: true }),
+    ]);
     await rename(temp, target);
     await writeFile(`${meta}.tmp`, JSON.stringify(record));
     await rename(`${meta}.tmp`, meta);

@@ -12,10 +12,13 @@ export class ObjectPathError extends Error {
  * never name anything outside the files folder: no "..", no absolute path, no backslash or empty segment.
  */
 export function checkObjectPath(path: string): string {
-  if (typeof path !== 'string' || path.length === 0 || path.length > MAX_LENGTH) throw new ObjectPathError('The object path is empty or too long');
+  if (typeof path !== 'string' || path.length === 0 || path.length > MAX_LENGTH)
+    throw new ObjectPathError('The object path is empty or too long');
   const segments = path.split('/');
   if (!segments.every((s) => SEGMENT.test(s) && s !== '..' && s !== '.')) {
-    throw new ObjectPathError(`The object path "${path.slice(0, 100)}" may hold only letters, digits, "_", "-" and "." in non-empty segments`);
+    throw new ObjectPathError(
+      `The object path "${path.slice(0, 100)}" may hold only letters, digits, "_", "-" and "." in non-empty segments`,
+    );
   }
   return path;
 }

@@ -16,8 +16,14 @@ declare module 'fastify' {
 
 export default fp(
   async function filesPlugin(app: FastifyInstance) {
-    const files = new FileStoreServer(path.join(app.config.dataDir, 'files'), app.config.publicUrl, (err, objectPath) =>
-      app.log.error({ path: objectPath, err: err instanceof Error ? err.message : String(err) }, 'storage trigger failed'),
+    const files = new FileStoreServer(
+      path.join(app.config.dataDir, 'files'),
+      app.config.publicUrl,
+      (err, objectPath) =>
+        app.log.error(
+          { path: objectPath, err: err instanceof Error ? err.message : String(err) },
+          'storage trigger failed',
+        ),
     );
     app.decorate('files', files);
     app.addHook('onClose', () => files.settled());

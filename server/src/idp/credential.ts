@@ -7,10 +7,26 @@ const TTL_SECONDS = 10 * 60;
 export function signCredential(identity: FederatedIdentity, key: Buffer): string {
   const iat = nowSeconds();
   const { provider, subject, email, name, picture } = identity;
-  return signJwt({ iss: 'aerolumen-dev-idp', aud: provider, sub: subject, email, name, picture, iat, exp: iat + TTL_SECONDS }, key);
+  return signJwt(
+    {
+      iss: 'aerolumen-dev-idp',
+      aud: provider,
+      sub: subject,
+      email,
+      name,
+      picture,
+      iat,
+      exp: iat + TTL_SECONDS,
+    },
+    key,
+  );
 }
 
-export function verifyCredential(credential: string, provider: FederatedIdentity['provider'], key: Buffer): FederatedIdentity | null {
+export function verifyCredential(
+  credential: string,
+  provider: FederatedIdentity['provider'],
+  key: Buffer,
+): FederatedIdentity | null {
   const check = verifyJwt(credential, key, nowSeconds());
   if (!check.ok) return null;
   const { iss, aud, sub, email, name, picture } = check.claims;

@@ -12,7 +12,10 @@ const PROVIDER_NAMES: Record<FederatedIdentity['provider'], string> = {
 };
 
 /** The identity the tester entered; null when it names nobody or the picture is not a web address. */
-export function identityFrom(provider: FederatedIdentity['provider'], fields: IdentityFields): FederatedIdentity | null {
+export function identityFrom(
+  provider: FederatedIdentity['provider'],
+  fields: IdentityFields,
+): FederatedIdentity | null {
   const email = fields.email?.trim() || null;
   const name = fields.name?.trim() || null;
   const picture = fields.picture?.trim() || null;
@@ -23,7 +26,9 @@ export function identityFrom(provider: FederatedIdentity['provider'], fields: Id
 }
 
 const hidden = (fields: Record<string, string>) =>
-  Object.entries(fields).map(([k, v]) => `<input type="hidden" name="${escapeHtml(k)}" value="${escapeHtml(v)}">`).join('');
+  Object.entries(fields)
+    .map(([k, v]) => `<input type="hidden" name="${escapeHtml(k)}" value="${escapeHtml(v)}">`)
+    .join('');
 
 function pickButton(action: string, fields: Record<string, string>, identity: FederatedIdentity): string {
   const who = escapeHtml([identity.name, identity.email].filter(Boolean).join(' · '));
@@ -38,7 +43,9 @@ export function identityPage(
   recent: readonly FederatedIdentity[],
   error?: string,
 ): string {
-  const picks = recent.length ? `<h2>Continue as</h2>${recent.map((i) => pickButton(action, fields, i)).join('')}<h2>Or another account</h2>` : '';
+  const picks = recent.length
+    ? `<h2>Continue as</h2>${recent.map((i) => pickButton(action, fields, i)).join('')}<h2>Or another account</h2>`
+    : '';
   return htmlPage(
     `Sign in with ${PROVIDER_NAMES[provider]} (development)`,
     `${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}${picks}

@@ -1,5 +1,10 @@
 import type { FastifyRequest } from 'fastify';
-import { hmacSha1Signature, parseOAuthHeader, signaturesEqual, signatureBaseString } from './oauth1-signature';
+import {
+  hmacSha1Signature,
+  parseOAuthHeader,
+  signaturesEqual,
+  signatureBaseString,
+} from './oauth1-signature';
 import type { OAuthStore } from './oauth-store';
 
 export interface OAuthConsumer {
@@ -16,9 +21,12 @@ function signedParams(request: FastifyRequest, header: Map<string, string>): [st
   const params: [string, string][] = [...header];
   const query = new URL(request.url, 'http://x').searchParams;
   for (const entry of query) params.push(entry);
-  const isForm = String(request.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
+  const isForm = String(request.headers['content-type'] ?? '').startsWith(
+    'application/x-www-form-urlencoded',
+  );
   if (isForm && request.body && typeof request.body === 'object') {
-    for (const [name, value] of Object.entries(request.body as Record<string, unknown>)) params.push([name, String(value)]);
+    for (const [name, value] of Object.entries(request.body as Record<string, unknown>))
+      params.push([name, String(value)]);
   }
   return params;
 }
@@ -29,13 +37,19 @@ function candidateUrls(request: FastifyRequest, publicUrl: string): string[] {
   return [`${request.protocol}://${request.host}${path}`, new URL(path, publicUrl).toString()];
 }
 
-function checkFreshness(header: Map<string, string>, consumer: OAuthConsumer, store: OAuthStore): string | null {
+function checkFreshness(
+  header: Map<string, string>,
+  consumer: OAuthConsumer,
+  store: OAuthStore,
+): string | null {
   if (header.get('oauth_consumer_key') !== consumer.key) return 'Unknown consumer key';
   if (header.get('oauth_signature_method') !== 'HMAC-SHA1') return 'Unsupported signature method';
-  if (header.has('oauth_version') && header.get('oauth_version') !== '1.0') return 'Unsupported OAuth version';
+  if (header.has('oauth_version') && header.get('oauth_version') !== '1.0')
+    return 'Unsupported OAuth version';
   const timestamp = header.get('oauth_timestamp') ?? '';
   const nonce = header.get('oauth_nonce') ?? '';
-  if (!/^\d+$/.test(timestamp) || Math.abs(Number(timestamp) - Date.now() / 1000) > CLOCK_SKEW_SECONDS) return 'Timestamp out of bounds';
+  if (!/^\d+$/.test(timestamp) || Math.abs(Number(timestamp) - Date.now() / 1000) > CLOCK_SKEW_SECONDS)
+    return 'Timestamp out of bounds';
   if (!nonce || !store.useNonce(nonce, timestamp)) return 'Nonce already used';
   return null;
 }
@@ -58,7 +72,10 @@ export function checkOAuthRequest(
   if (secret === null) return { ok: false, message: 'Invalid or expired token' };
   const params = signedParams(request, header);
   const matches = candidateUrls(request, publicUrl).some((url) =>
-    signaturesEqual(hmacSha1Signature(signatureBaseString(request.method, url, params), consumer.secret, secret), signature),
+    signaturesEqual(
+      hmacSha1Signature(signatureBaseString(request.method, url, params), consumer.secret, secret),
+      signature,
+    ),
   );
   if (!matches) return { ok: false, message: 'Could not authenticate you.' };
   const stale = checkFreshness(header, consumer, store);

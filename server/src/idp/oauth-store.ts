@@ -29,7 +29,13 @@ export class OAuthStore {
     this.purge();
     const token = newSecret();
     const secret = newSecret();
-    this.temporary.set(token, { secret, callback, expiresAt: Date.now() + TEMPORARY_TTL_MS, verifier: null, identity: null });
+    this.temporary.set(token, {
+      secret,
+      callback,
+      expiresAt: Date.now() + TEMPORARY_TTL_MS,
+      verifier: null,
+      identity: null,
+    });
     return { token, secret };
   }
 
@@ -51,7 +57,10 @@ export class OAuthStore {
   }
 
   /** Exchanges authorised temporary credentials once for token credentials. */
-  exchange(token: string, verifier: string): { token: string; secret: string; identity: FederatedIdentity } | null {
+  exchange(
+    token: string,
+    verifier: string,
+  ): { token: string; secret: string; identity: FederatedIdentity } | null {
     const found = this.temporaryCredentials(token);
     if (!found?.identity || found.verifier === null || found.verifier !== verifier) return null;
     this.temporary.delete(token);

@@ -2,7 +2,10 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 
 /** RFC 5849 §3.6 percent-encoding. */
 export function oauthEncode(value: string): string {
-  return encodeURIComponent(value).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeURIComponent(value).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 /** The oauth_* parameters of an "Authorization: OAuth ..." header, or null when it is not one. */
@@ -26,7 +29,11 @@ export function baseStringUri(url: string): string {
 }
 
 /** RFC 5849 §3.4.1: method, base URI and the normalised parameters (oauth_signature and realm excluded). */
-export function signatureBaseString(method: string, url: string, params: readonly (readonly [string, string])[]): string {
+export function signatureBaseString(
+  method: string,
+  url: string,
+  params: readonly (readonly [string, string])[],
+): string {
   const normalized = params
     .filter(([name]) => name !== 'oauth_signature' && name !== 'realm')
     .map(([name, value]) => [oauthEncode(name), oauthEncode(value)] as const)
@@ -37,7 +44,9 @@ export function signatureBaseString(method: string, url: string, params: readonl
 }
 
 export function hmacSha1Signature(baseString: string, consumerSecret: string, tokenSecret: string): string {
-  return createHmac('sha1', `${oauthEncode(consumerSecret)}&${oauthEncode(tokenSecret)}`).update(baseString).digest('base64');
+  return createHmac('sha1', `${oauthEncode(consumerSecret)}&${oauthEncode(tokenSecret)}`)
+    .update(baseString)
+    .digest('base64');
 }
 
 export function signaturesEqual(a: string, b: string): boolean {

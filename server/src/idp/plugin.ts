@@ -20,7 +20,10 @@ declare module 'fastify' {
 /** Defaults equal the app's local build settings; a deployment sets its own. */
 function consumerOf(app: FastifyInstance): OAuthConsumer {
   const config = app.config as { twitterConsumerKey?: string | null; twitterConsumerSecret?: string | null };
-  return { key: config.twitterConsumerKey || 'local-consumer-key', secret: config.twitterConsumerSecret || 'local-consumer-secret' };
+  return {
+    key: config.twitterConsumerKey || 'local-consumer-key',
+    secret: config.twitterConsumerSecret || 'local-consumer-secret',
+  };
 }
 
 export default fp(
@@ -30,8 +33,10 @@ export default fp(
     const recent = new RecentIdentities();
     app.decorate('idp', { resolve: async (input: FederatedInput) => resolve(input, key, store) });
     await app.register(async (scope) => {
-      scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) =>
-        done(null, Object.fromEntries(new URLSearchParams(body as string))),
+      scope.addContentTypeParser(
+        'application/x-www-form-urlencoded',
+        { parseAs: 'string', bodyLimit: 16 * 1024 },
+        (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
       );
       await providerRoutes(scope, key, recent);
       await twitterRoutes(scope, consumerOf(app), store, recent);

@@ -8,7 +8,9 @@ function linkedText(text: string): string {
   let out = '';
   let last = 0;
   for (const match of text.matchAll(URL_PATTERN)) {
-    out += escapeHtml(text.slice(last, match.index)) + `<a href="${escapeHtml(match[0])}">${escapeHtml(match[0])}</a>`;
+    out +=
+      escapeHtml(text.slice(last, match.index)) +
+      `<a href="${escapeHtml(match[0])}">${escapeHtml(match[0])}</a>`;
     last = match.index + match[0].length;
   }
   return out + escapeHtml(text.slice(last));
@@ -16,7 +18,10 @@ function linkedText(text: string): string {
 
 function mailSection(mail: StoredMail): string {
   const attachments = mail.attachments
-    .map((a, i) => `<li><a href="/outbox/${mail.id}/attachments/${i}">${escapeHtml(a.filename)}</a> (${escapeHtml(a.contentType)})</li>`)
+    .map(
+      (a, i) =>
+        `<li><a href="/outbox/${mail.id}/attachments/${i}">${escapeHtml(a.filename)}</a> (${escapeHtml(a.contentType)})</li>`,
+    )
     .join('');
   return `<section id="${mail.id}"><h2>${escapeHtml(mail.subject)}</h2>
 <p>To: ${escapeHtml(mail.to)}<br>From: ${escapeHtml(mail.from)}<br>Date: ${escapeHtml(mail.date)}</p>
@@ -24,5 +29,8 @@ function mailSection(mail: StoredMail): string {
 }
 
 export function outboxPage(mails: readonly StoredMail[]): string {
-  return htmlPage('Outbox', mails.length === 0 ? '<p>No mail has been sent yet.</p>' : mails.map(mailSection).join('\n'));
+  return htmlPage(
+    'Outbox',
+    mails.length === 0 ? '<p>No mail has been sent yet.</p>' : mails.map(mailSection).join('\n'),
+  );
 }

@@ -45,7 +45,11 @@ export class Outbox {
       subject: mail.subject,
       text: mail.text,
       html: mail.html ?? null,
-      attachments: (mail.attachments ?? []).map((a) => ({ filename: a.filename, contentType: a.contentType, contentBase64: a.content.toString('base64') })),
+      attachments: (mail.attachments ?? []).map((a) => ({
+        filename: a.filename,
+        contentType: a.contentType,
+        contentBase64: a.content.toString('base64'),
+      })),
     };
     await mkdir(this.folder, { recursive: true });
     const file = path.join(this.folder, `${id}.json`);
@@ -57,8 +61,16 @@ export class Outbox {
   /** Newest first. */
   async list(): Promise<StoredMail[]> {
     const names = await readdir(this.folder).catch(() => [] as string[]);
-    const ids = names.filter((n) => n.endsWith('.json')).map((n) => n.slice(0, -5)).filter((id) => ID_PATTERN.test(id));
-    const mails = await Promise.all(ids.sort().reverse().map((id) => this.get(id)));
+    const ids = names
+      .filter((n) => n.endsWith('.json'))
+      .map((n) => n.slice(0, -5))
+      .filter((id) => ID_PATTERN.test(id));
+    const mails = await Promise.all(
+      ids
+        .sort()
+        .reverse()
+        .map((id) => this.get(id)),
+    );
     return mails.filter((m): m is StoredMail => m !== null);
   }
 

@@ -29,11 +29,23 @@ export default fp(
   { name: 'mail' },
 );
 
-async function send(app: FastifyInstance, outbox: Outbox, transport: Transporter | null, mail: Mail): Promise<void> {
+async function send(
+  app: FastifyInstance,
+  outbox: Outbox,
+  transport: Transporter | null,
+  mail: Mail,
+): Promise<void> {
   const stored = await outbox.add(mail, app.config.mailFrom);
   if (!transport) return;
   try {
-    await transport.sendMail({ from: stored.from, to: mail.to, subject: mail.subject, text: mail.text, html: mail.html, attachments: mail.attachments?.map((a) => ({ ...a })) });
+    await transport.sendMail({
+      from: stored.from,
+      to: mail.to,
+      subject: mail.subject,
+      text: mail.text,
+      html: mail.html,
+      attachments: mail.attachments?.map((a) => ({ ...a })),
+    });
   } catch (err) {
     // The SMTP address may hold a password: log the mail's id and the error code only.
     app.log.error({ mail: stored.id, code: (err as { code?: string }).code }, 'SMTP delivery failed');
@@ -42,15 +54,29 @@ async function send(app: FastifyInstance, outbox: Outbox, transport: Transporter
 }
 
 function registerRoutes(app: FastifyInstance, outbox: Outbox): void {
-  app.get('/outbox', async (_request, reply) => reply.type('text/html').send(outboxPage(await outbox.list())));
+  app.get('/outbox', async (_request, reply) =>
+    reply.type('text/html').send(outboxPage(await outbox.list())),
+  );
   app.get<{ Params: { id: string; index: number } }>(
     '/outbox/:id/attachments/:index',
-    { schema: { params: { type: 'object', properties: { id: { type: 'string', maxLength: 40 }, index: { type: 'integer', minimum: 0 } }, required: ['id', 'index'] } } },
+    {
+      schema: {
+        params: {
+          type: 'object',
+          properties: { id: { type: 'string', maxLength: 40 }, index: { type: 'integer', minimum: 0 } },
+          required: ['id', 'index'],
+        },
+      },
+    },
     async (request, reply) => {
       const attachment = (await outbox.get(request.params.id))?.attachments[request.params.index];
-      if (!attachment) return reply.code(404).send({ error: 'Not Found', message: 'No such attachment', statusCode: 404 });
+      if (!attachment)
+        return reply.code(404).send({ error: 'Not Found', message: 'No such attachment', statusCode: 404 });
       const name = attachment.filename.replace(/[^\w.-]/g, '_');
-      return reply.type(attachment.contentType).header('content-disposition', `attachment; filename="${name}"`).send(Buffer.from(attachment.contentBase64, 'base64'));
+      return reply
+        .type(attachment.contentType)
+        .header('content-disposition', `attachment; filename="${name}"`)
+        .send(Buffer.from(attachment.contentBase64, 'base64'));
     },
   );
 }

@@ -10,7 +10,12 @@ function parse(raw: string): ClientMessage | null {
   try {
     const message = JSON.parse(raw) as Partial<{ type: string; idToken: unknown; token: unknown }>;
     if (message.type === 'unregister') return { type: 'unregister' };
-    if (message.type === 'register' && typeof message.idToken === 'string' && typeof message.token === 'string' && TOKEN_PATTERN.test(message.token)) {
+    if (
+      message.type === 'register' &&
+      typeof message.idToken === 'string' &&
+      typeof message.token === 'string' &&
+      TOKEN_PATTERN.test(message.token)
+    ) {
       return { type: 'register', idToken: message.idToken, token: message.token };
     }
   } catch {
@@ -35,12 +40,21 @@ export class DeviceSession {
 
   private async receive(raw: string): Promise<void> {
     const message = parse(raw);
-    if (!message) return this.reply({ type: 'error', code: 'invalid-argument', message: 'Expected {type:"register", idToken, token} or {type:"unregister"}' });
+    if (!message)
+      return this.reply({
+        type: 'error',
+        code: 'invalid-argument',
+        message: 'Expected {type:"register", idToken, token} or {type:"unregister"}',
+      });
     if (message.type === 'unregister') return this.forget();
     try {
       await this.app.verifyIdToken(message.idToken);
     } catch {
-      return this.reply({ type: 'error', code: 'unauthenticated', message: 'Sign in before registering for push messages' });
+      return this.reply({
+        type: 'error',
+        code: 'unauthenticated',
+        message: 'Sign in before registering for push messages',
+      });
     }
     this.forget();
     this.token = message.token;

@@ -33,7 +33,13 @@ const crashBody = {
   type: 'object',
   required: ['message'],
   additionalProperties: false,
-  properties: { message: text(4000), stack: text(32_000), fatal: { type: 'boolean' }, reason: text(1000), uid: { type: ['string', 'null'], maxLength: 200 } },
+  properties: {
+    message: text(4000),
+    stack: text(32_000),
+    fatal: { type: 'boolean' },
+    reason: text(1000),
+    uid: { type: ['string', 'null'], maxLength: 200 },
+  },
 } as const;
 
 /** Analytics events and crash reports as JSON lines in the data folder. */
@@ -46,14 +52,22 @@ export default fp(
       analytics: (entry: Record<string, unknown>) => analytics.append(stamp(entry)),
       crash: (entry: Record<string, unknown>) => crashes.append(stamp(entry)),
     });
-    app.post<{ Body: Record<string, unknown> }>('/sink/analytics', { bodyLimit: BODY_LIMIT, schema: { body: analyticsBody } }, async (request, reply) => {
-      await app.sink.analytics(request.body);
-      return reply.code(204).send();
-    });
-    app.post<{ Body: Record<string, unknown> }>('/sink/crash', { bodyLimit: BODY_LIMIT, schema: { body: crashBody } }, async (request, reply) => {
-      await app.sink.crash(request.body);
-      return reply.code(204).send();
-    });
+    app.post<{ Body: Record<string, unknown> }>(
+      '/sink/analytics',
+      { bodyLimit: BODY_LIMIT, schema: { body: analyticsBody } },
+      async (request, reply) => {
+        await app.sink.analytics(request.body);
+        return reply.code(204).send();
+      },
+    );
+    app.post<{ Body: Record<string, unknown> }>(
+      '/sink/crash',
+      { bodyLimit: BODY_LIMIT, schema: { body: crashBody } },
+      async (request, reply) => {
+        await app.sink.crash(request.body);
+        return reply.code(204).send();
+      },
+    );
   },
   { name: 'sink' },
 );

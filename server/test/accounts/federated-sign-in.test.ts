@@ -19,7 +19,8 @@ async function consent(app: FastifyInstance, provider: string, fields: Fields): 
   return new URLSearchParams(fragment);
 }
 
-const exchange = (app: FastifyInstance, payload: Record<string, unknown>) => app.inject({ method: 'POST', url: '/auth/signInWithIdp', payload });
+const exchange = (app: FastifyInstance, payload: Record<string, unknown>) =>
+  app.inject({ method: 'POST', url: '/auth/signInWithIdp', payload });
 
 describe('federated sign-in through the development provider', () => {
   it.each([
@@ -29,9 +30,18 @@ describe('federated sign-in through the development provider', () => {
   ])('%s: the first sign-in creates the account, the next one finds it', async (provider, field) => {
     const app = await buildTestApp();
     const fields = { email: 'Flyer@Example.com', name: 'Flyer One', picture: 'https://pics.example/f.png' };
-    const first = await exchange(app, { provider, [field]: (await consent(app, provider, fields)).get('credential') });
-    expect(first.json()).toMatchObject({ isNewUser: true, user: { email: 'Flyer@Example.com', displayName: 'Flyer One', photoUrl: 'https://pics.example/f.png' } });
-    const again = await exchange(app, { provider, [field]: (await consent(app, provider, { ...fields, email: 'flyer@example.com' })).get('credential') });
+    const first = await exchange(app, {
+      provider,
+      [field]: (await consent(app, provider, fields)).get('credential'),
+    });
+    expect(first.json()).toMatchObject({
+      isNewUser: true,
+      user: { email: 'Flyer@Example.com', displayName: 'Flyer One', photoUrl: 'https://pics.example/f.png' },
+    });
+    const again = await exchange(app, {
+      provider,
+      [field]: (await consent(app, provider, { ...fields, email: 'flyer@example.com' })).get('credential'),
+    });
     expect(again.json()).toMatchObject({ isNewUser: false, user: { uid: first.json().user.uid } });
   });
 
@@ -44,7 +54,13 @@ describe('federated sign-in through the development provider', () => {
 
   it.each([
     ['a forged credential', async () => ({ provider: 'google', idToken: 'eyJhbGciOiJIUzI1NiJ9.e30.sig' })],
-    ['a Google credential given as Facebook', async (app: FastifyInstance) => ({ provider: 'facebook', accessToken: (await consent(app, 'google', { email: 'a@b.co' })).get('credential') })],
+    [
+      'a Google credential given as Facebook',
+      async (app: FastifyInstance) => ({
+        provider: 'facebook',
+        accessToken: (await consent(app, 'google', { email: 'a@b.co' })).get('credential'),
+      }),
+    ],
     ['no credential', async () => ({ provider: 'apple', idToken: null })],
     ['an unknown social-network token', async () => ({ provider: 'twitter', token: 'x', secret: 'y' })],
   ])('refuses %s', async (_name, makePayload) => {
@@ -56,7 +72,10 @@ describe('federated sign-in through the development provider', () => {
   it('refuses a provider address that a password account already holds', async () => {
     const app = await buildTestApp();
     await signUp(app, 'pilot@example.com');
-    const response = await exchange(app, { provider: 'google', idToken: (await consent(app, 'google', { email: 'PILOT@example.com' })).get('credential') });
+    const response = await exchange(app, {
+      provider: 'google',
+      idToken: (await consent(app, 'google', { email: 'PILOT@example.com' })).get('credential'),
+    });
     expect(response.json().error).toBe('auth/account-exists-with-different-credential');
   });
 

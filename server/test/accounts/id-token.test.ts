@@ -21,13 +21,23 @@ describe('id tokens', () => {
     vi.setSystemTime(Date.now() + 59_000);
     await expect(app.verifyIdToken(idToken)).resolves.toMatchObject({ email: 'pilot@example.com' });
     vi.setSystemTime(Date.now() + 2_000);
-    await expect(app.verifyIdToken(idToken)).rejects.toMatchObject({ code: 'auth/id-token-expired', statusCode: 401 });
+    await expect(app.verifyIdToken(idToken)).rejects.toMatchObject({
+      code: 'auth/id-token-expired',
+      statusCode: 401,
+    });
   });
 
   it.each([
     ['signed with another key', (t: string) => reSign(t, () => {})],
-    ['naming another user', (t: string) => `${t.split('.')[0]}.${reSign(t, (c) => (c.sub = 'someone-else')).split('.')[1]}.${t.split('.')[2]}`],
-    ['without a signature ("alg": "none")', (t: string) => `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${t.split('.')[1]}.`],
+    [
+      'naming another user',
+      (t: string) =>
+        `${t.split('.')[0]}.${reSign(t, (c) => (c.sub = 'someone-else')).split('.')[1]}.${t.split('.')[2]}`,
+    ],
+    [
+      'without a signature ("alg": "none")',
+      (t: string) => `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${t.split('.')[1]}.`,
+    ],
     ['cut short', (t: string) => t.slice(0, -4)],
     ['not a token at all', () => 'abc'],
   ])('are refused when %s', async (_name, forge) => {
@@ -46,7 +56,10 @@ describe('id tokens', () => {
     const app = await buildTestApp();
     const { uid, idToken } = await signUp(app);
     const request = (headers: Record<string, string>) => ({ headers }) as Parameters<typeof app.authUser>[0];
-    await expect(app.authUser(request(bearer(idToken)))).resolves.toEqual({ uid, email: 'pilot@example.com' });
+    await expect(app.authUser(request(bearer(idToken)))).resolves.toEqual({
+      uid,
+      email: 'pilot@example.com',
+    });
     await expect(app.authUser(request(bearer(`${idToken}x`)))).resolves.toBeNull();
     await expect(app.authUser(request({}))).resolves.toBeNull();
   });

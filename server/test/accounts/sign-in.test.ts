@@ -11,7 +11,10 @@ describe('POST /auth/signIn', () => {
     const account = await signUp(app, 'Pilot@Example.com', 'secret1');
     const response = await signIn(app, ' pilot@EXAMPLE.com', 'secret1');
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toMatchObject({ isNewUser: false, user: { uid: account.uid, email: 'Pilot@Example.com' } });
+    expect(response.json()).toMatchObject({
+      isNewUser: false,
+      user: { uid: account.uid, email: 'Pilot@Example.com' },
+    });
     expect(response.json().refreshToken).not.toBe(account.refreshToken);
   });
 
@@ -30,12 +33,25 @@ describe('POST /auth/signIn', () => {
   it('refuses a password sign-in to an account made by a provider', async () => {
     const app = await buildTestApp();
     const credential = await devCredential(app, 'google', 'flyer@example.com');
-    await app.inject({ method: 'POST', url: '/auth/signInWithIdp', payload: { provider: 'google', idToken: credential } });
+    await app.inject({
+      method: 'POST',
+      url: '/auth/signInWithIdp',
+      payload: { provider: 'google', idToken: credential },
+    });
     expect((await signIn(app, 'flyer@example.com', '')).json().error).toBe('auth/wrong-password');
   });
 });
 
-async function devCredential(app: Awaited<ReturnType<typeof buildTestApp>>, provider: string, email: string): Promise<string> {
-  const response = await app.inject({ method: 'POST', url: `/idp/${provider}/authorize`, payload: new URLSearchParams({ email, name: 'Flyer', action: 'allow' }).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+async function devCredential(
+  app: Awaited<ReturnType<typeof buildTestApp>>,
+  provider: string,
+  email: string,
+): Promise<string> {
+  const response = await app.inject({
+    method: 'POST',
+    url: `/idp/${provider}/authorize`,
+    payload: new URLSearchParams({ email, name: 'Flyer', action: 'allow' }).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
   return new URLSearchParams(response.headers.location!.split('#')[1]).get('credential')!;
 }

@@ -13,7 +13,11 @@ describe('the token secret without a setting', () => {
     expect(statSync(path.join(dataDir, 'token-secret')).mode & 0o777).toBe(0o600);
     const second = await buildTestApp({ dataDir, tokenSecret: null });
     await expect(second.verifyIdToken(idToken)).resolves.toMatchObject({ uid });
-    const signIn = await second.inject({ method: 'POST', url: '/auth/signIn', payload: { email: 'pilot@example.com', password: 'secret1' } });
+    const signIn = await second.inject({
+      method: 'POST',
+      url: '/auth/signIn',
+      payload: { email: 'pilot@example.com', password: 'secret1' },
+    });
     expect(signIn.json().user.uid).toBe(uid);
   });
 });

@@ -29,7 +29,11 @@ describe('DELETE /db/docs/<path>', () => {
     const other = await signUpUser(app, 'other');
     await app.documents.set(`users/${owner.uid}`, { a: 1 });
     const token = own ? owner.idToken : other.idToken;
-    const res = await app.inject({ method: 'DELETE', url: `/db/docs/users/${owner.uid}`, headers: { authorization: `Bearer ${token}` } });
+    const res = await app.inject({
+      method: 'DELETE',
+      url: `/db/docs/users/${owner.uid}`,
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(res.statusCode).toBe(status);
     expect((await app.documents.get(`users/${owner.uid}`)).exists).toBe(remains);
   });
@@ -37,7 +41,14 @@ describe('DELETE /db/docs/<path>', () => {
   it('refuses a collection path', async () => {
     const app = await buildTestApp();
     const { idToken } = await signUpUser(app);
-    const res = await app.inject({ method: 'DELETE', url: '/db/docs/users', headers: { authorization: `Bearer ${idToken}` } });
-    expect([res.statusCode, res.json().message]).toEqual([400, expect.stringContaining('not a document path')]);
+    const res = await app.inject({
+      method: 'DELETE',
+      url: '/db/docs/users',
+      headers: { authorization: `Bearer ${idToken}` },
+    });
+    expect([res.statusCode, res.json().message]).toEqual([
+      400,
+      expect.stringContaining('not a document path'),
+    ]);
   });
 });

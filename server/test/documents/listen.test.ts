@@ -12,7 +12,12 @@ const brief = (snap: QuerySnapshot) => ({
 
 async function watched(query: Parameters<DocumentStore['watchQuery']>[0], step: Step) {
   const { documents } = await buildTestApp();
-  for (const [id, date] of [['a', 1], ['b', 2], ['c', 3]] as const) await documents.set(`flights/${id}`, { date });
+  for (const [id, date] of [
+    ['a', 1],
+    ['b', 2],
+    ['c', 3],
+  ] as const)
+    await documents.set(`flights/${id}`, { date });
   const seen: QuerySnapshot[] = [];
   const stop = documents.watchQuery(query, (snap) => seen.push(snap));
   await step(documents);
@@ -24,20 +29,68 @@ const byDate = { collection: 'flights', orderBy: [{ field: 'date', direction: 'a
 
 describe('live query snapshots', () => {
   it.each<[string, typeof byDate & { limit?: number }, Step, unknown]>([
-    ['a modification that moves a document', byDate, (s) => s.update('flights/a', { date: 4 }), { docs: ['b', 'c', 'a'], changes: [['modified', 'a', 0, 2]] }],
-    ['removals first, then additions, then modifications', byDate, (s) => s.transaction(async (tx) => {
-      tx.update('flights/c', { date: 5 });
-      tx.set('flights/d', { date: 0 });
-      tx.delete('flights/b');
-    }), { docs: ['d', 'a', 'c'], changes: [['removed', 'b', 1, -1], ['added', 'd', -1, 0], ['modified', 'c', 2, 2]] }],
-    ['a document that stops matching leaves', byDate, (s) => s.update('flights/b', { date: FieldOp.delete() }), { docs: ['a', 'c'], changes: [['removed', 'b', 1, -1]] }],
-    ['a limited query takes in the next document', { ...byDate, limit: 2 }, (s) => s.update('flights/b', { date: 10 }), { docs: ['a', 'c'], changes: [['removed', 'b', 1, -1], ['added', 'c', -1, 1]] }],
-    ['a document past the limit changes nothing', { ...byDate, limit: 2 }, (s) => s.set('flights/z', { date: 9 }), undefined],
-    ['a write that stores the same data changes nothing', byDate, (s) => s.set('flights/a', { date: 1 }), undefined],
+    [
+      'a modification that moves a document',
+      byDate,
+      (s) => s.update('flights/a', { date: 4 }),
+      { docs: ['b', 'c', 'a'], changes: [['modified', 'a', 0, 2]] },
+    ],
+    [
+      'removals first, then additions, then modifications',
+      byDate,
+      (s) =>
+        s.transaction(async (tx) => {
+          tx.update('flights/c', { date: 5 });
+          tx.set('flights/d', { date: 0 });
+          tx.delete('flights/b');
+        }),
+      {
+        docs: ['d', 'a', 'c'],
+        changes: [
+          ['removed', 'b', 1, -1],
+          ['added', 'd', -1, 0],
+          ['modified', 'c', 2, 2],
+        ],
+      },
+    ],
+    [
+      'a document that stops matching leaves',
+      byDate,
+      (s) => s.update('flights/b', { date: FieldOp.delete() }),
+      { docs: ['a', 'c'], changes: [['removed', 'b', 1, -1]] },
+    ],
+    [
+      'a limited query takes in the next document',
+      { ...byDate, limit: 2 },
+      (s) => s.update('flights/b', { date: 10 }),
+      {
+        docs: ['a', 'c'],
+        changes: [
+          ['removed', 'b', 1, -1],
+          ['added', 'c', -1, 1],
+        ],
+      },
+    ],
+    [
+      'a document past the limit changes nothing',
+      { ...byDate, limit: 2 },
+      (s) => s.set('flights/z', { date: 9 }),
+      undefined,
+    ],
+    [
+      'a write that stores the same data changes nothing',
+      byDate,
+      (s) => s.set('flights/a', { date: 1 }),
+      undefined,
+    ],
     ['another collection changes nothing', byDate, (s) => s.set('aChecks/a', { date: 0 }), undefined],
   ])('%s', async (_name, query, step, expected) => {
     const [initial, change, ...rest] = await watched(query, step);
-    expect(initial!.changes.every(([type, , oldIndex], i) => type === 'added' && oldIndex === -1 && initial!.changes[i]![3] === i)).toBe(true);
+    expect(
+      initial!.changes.every(
+        ([type, , oldIndex], i) => type === 'added' && oldIndex === -1 && initial!.changes[i]![3] === i,
+      ),
+    ).toBe(true);
     expect(change).toEqual(expected);
     expect(rest).toEqual([]);
   });

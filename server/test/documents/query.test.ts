@@ -28,19 +28,76 @@ describe('query', () => {
     ['== null', { where: [{ field: 'date', op: '==', value: null }] }, ['f5']],
     ['== on an array', { where: [{ field: 'crew', op: '==', value: ['u2'] }] }, ['f2']],
     ['array-contains', { where: [{ field: 'crew', op: 'array-contains', value: 'u1' }] }, ['f1', 'f4', 'f6']],
-    ['< matches only numbers, ordered by the field', { where: [{ field: 'date', op: '<', value: 300 }] }, ['f2', 'f3']],
+    [
+      '< matches only numbers, ordered by the field',
+      { where: [{ field: 'date', op: '<', value: 300 }] },
+      ['f2', 'f3'],
+    ],
     ['<=', { where: [{ field: 'date', op: '<=', value: 300 }] }, ['f2', 'f3', 'f1']],
     ['>', { where: [{ field: 'date', op: '>', value: 100 }] }, ['f3', 'f1']],
     ['>= on texts matches only texts', { where: [{ field: 'date', op: '>=', value: '' }] }, ['f4']],
-    ['a range on texts', { where: [{ field: 'reg', op: '>=', value: 'D-EB' }, { field: 'reg', op: '<', value: 'E' }] }, ['f4', 'f2']],
-    ['two filters', { where: [{ field: 'done', op: '==', value: true }, { field: 'crew', op: 'array-contains', value: 'u1' }] }, ['f1', 'f4']],
-    ['orderBy asc across types, without documents missing the field', { orderBy: [{ field: 'date', direction: 'asc' }] }, ['f5', 'f2', 'f3', 'f1', 'f4']],
+    [
+      'a range on texts',
+      {
+        where: [
+          { field: 'reg', op: '>=', value: 'D-EB' },
+          { field: 'reg', op: '<', value: 'E' },
+        ],
+      },
+      ['f4', 'f2'],
+    ],
+    [
+      'two filters',
+      {
+        where: [
+          { field: 'done', op: '==', value: true },
+          { field: 'crew', op: 'array-contains', value: 'u1' },
+        ],
+      },
+      ['f1', 'f4'],
+    ],
+    [
+      'orderBy asc across types, without documents missing the field',
+      { orderBy: [{ field: 'date', direction: 'asc' }] },
+      ['f5', 'f2', 'f3', 'f1', 'f4'],
+    ],
     ['orderBy desc', { orderBy: [{ field: 'date', direction: 'desc' }] }, ['f4', 'f1', 'f3', 'f2', 'f5']],
-    ['orderBy two fields, ties by name in the last direction', { orderBy: [{ field: 'reg', direction: 'asc' }, { field: 'done', direction: 'desc' }] }, ['f3', 'f1', 'f4', 'f2', 'f5']],
+    [
+      'orderBy two fields, ties by name in the last direction',
+      {
+        orderBy: [
+          { field: 'reg', direction: 'asc' },
+          { field: 'done', direction: 'desc' },
+        ],
+      },
+      ['f3', 'f1', 'f4', 'f2', 'f5'],
+    ],
     ['limit', { orderBy: [{ field: 'date', direction: 'desc' }], limit: 2 }, ['f4', 'f1']],
-    ['startAfter a document', { orderBy: [{ field: 'date', direction: 'desc' }], startAfter: { path: 'flights/f1', data: flights['f1']! }, limit: 2 }, ['f3', 'f2']],
-    ['startAfter with equal values continues by name', { orderBy: [{ field: 'reg', direction: 'asc' }], startAfter: { path: 'flights/f3', data: flights['f3']! } }, ['f6', 'f4', 'f2', 'f5']],
-    ['startAfter uses the data as read, not as stored now', { orderBy: [{ field: 'date', direction: 'asc' }], startAfter: { path: 'flights/f2', data: { date: 250 } } }, ['f1', 'f4']],
+    [
+      'startAfter a document',
+      {
+        orderBy: [{ field: 'date', direction: 'desc' }],
+        startAfter: { path: 'flights/f1', data: flights['f1']! },
+        limit: 2,
+      },
+      ['f3', 'f2'],
+    ],
+    [
+      'startAfter with equal values continues by name',
+      {
+        orderBy: [{ field: 'reg', direction: 'asc' }],
+        startAfter: { path: 'flights/f3', data: flights['f3']! },
+      },
+      ['f6', 'f4', 'f2', 'f5'],
+    ],
+    [
+      'startAfter uses the data as read, not as stored now',
+      {
+        orderBy: [{ field: 'date', direction: 'asc' }],
+        startAfter: { path: 'flights/f2', data: { date: 250 } },
+      },
+      ['f1', 'f4'],
+    ],
   ])('%s', async (_name, query, expected) => {
     const app = await seeded();
     expect(ids(await app.documents.query({ collection: 'flights', ...query }))).toEqual(expected);
@@ -50,16 +107,38 @@ describe('query', () => {
     const app = await seeded();
     await app.documents.set('aerolumen/users/u1/info', { a: 1 });
     await app.documents.set('aerolumen/users/u2/info', { a: 1 });
-    expect((await app.documents.query({ collection: 'aerolumen/users/u1' })).map((d) => d.path)).toEqual(['aerolumen/users/u1/info']);
+    expect((await app.documents.query({ collection: 'aerolumen/users/u1' })).map((d) => d.path)).toEqual([
+      'aerolumen/users/u1/info',
+    ]);
   });
 
   it.each<[string, DocQuery, string]>([
     ['a document path', { collection: 'flights/f1' }, 'not a collection path'],
-    ['an unknown operator', { collection: 'flights', where: [{ field: 'a', op: '!=' as '==', value: 1 }] }, 'Unknown filter operator'],
-    ['a range against null', { collection: 'flights', where: [{ field: 'a', op: '<', value: null }] }, 'cannot compare with null'],
+    [
+      'an unknown operator',
+      { collection: 'flights', where: [{ field: 'a', op: '!=' as '==', value: 1 }] },
+      'Unknown filter operator',
+    ],
+    [
+      'a range against null',
+      { collection: 'flights', where: [{ field: 'a', op: '<', value: null }] },
+      'cannot compare with null',
+    ],
     ['a zero limit', { collection: 'flights', limit: 0 }, 'positive whole number'],
-    ['a cursor without the ordered field', { collection: 'flights', orderBy: [{ field: 'date', direction: 'asc' }], startAfter: { path: 'flights/f6', data: flights['f6']! } }, 'has no field "date"'],
-    ['a cursor of another collection', { collection: 'flights', startAfter: { path: 'other/f9', data: {} } }, 'of the queried collection'],
+    [
+      'a cursor without the ordered field',
+      {
+        collection: 'flights',
+        orderBy: [{ field: 'date', direction: 'asc' }],
+        startAfter: { path: 'flights/f6', data: flights['f6']! },
+      },
+      'has no field "date"',
+    ],
+    [
+      'a cursor of another collection',
+      { collection: 'flights', startAfter: { path: 'other/f9', data: {} } },
+      'of the queried collection',
+    ],
   ])('refuses %s', async (_name, query, message) => {
     const app = await seeded();
     await expect(app.documents.query(query)).rejects.toThrow(message);
@@ -70,18 +149,35 @@ describe('POST /db/query', () => {
   async function logbook() {
     const app = await buildTestApp();
     const pilot = await signUpUser(app);
-    for (const [id, date] of [['a', 1], ['b', 2], ['c', 3]] as const) {
+    for (const [id, date] of [
+      ['a', 1],
+      ['b', 2],
+      ['c', 3],
+    ] as const) {
       await app.documents.set(`flights/${id}`, { userId: pilot.uid, type: 1, date });
     }
     const post = (query: object, token = pilot.idToken) =>
-      app.inject({ method: 'POST', url: '/db/query', headers: { authorization: `Bearer ${token}` }, payload: { query } });
+      app.inject({
+        method: 'POST',
+        url: '/db/query',
+        headers: { authorization: `Bearer ${token}` },
+        payload: { query },
+      });
     return { app, pilot, post };
   }
 
   it("answers the caller's own logbook, ordered and paged", async () => {
     const { pilot, post } = await logbook();
-    const mine = [{ field: 'userId', op: '==', value: pilot.uid }, { field: 'type', op: '==', value: 1 }];
-    const res = await post({ collection: 'flights', where: mine, orderBy: [{ field: 'date', direction: 'desc' }], limit: 2 });
+    const mine = [
+      { field: 'userId', op: '==', value: pilot.uid },
+      { field: 'type', op: '==', value: 1 },
+    ];
+    const res = await post({
+      collection: 'flights',
+      where: mine,
+      orderBy: [{ field: 'date', direction: 'desc' }],
+      limit: 2,
+    });
     expect(res.statusCode).toBe(200);
     expect(res.json().docs.map((d: { id: string }) => d.id)).toEqual(['c', 'b']);
   });
@@ -90,9 +186,19 @@ describe('POST /db/query', () => {
     ['a query the rules cannot allow', { collection: 'flights' }, 403, 'permission'],
     ['no collection', { where: [] }, 400, 'collection'],
     ['a filter without a value', { collection: 'flights', where: [{ field: 'a', op: '==' }] }, 400, 'value'],
-    ['an unknown operator', { collection: 'flights', where: [{ field: 'a', op: 'in', value: [] }] }, 400, 'op'],
+    [
+      'an unknown operator',
+      { collection: 'flights', where: [{ field: 'a', op: 'in', value: [] }] },
+      400,
+      'op',
+    ],
     ['a negative limit', { collection: 'flights', limit: -1 }, 400, 'limit'],
-    ['a bad direction', { collection: 'flights', orderBy: [{ field: 'a', direction: 'up' }] }, 400, 'direction'],
+    [
+      'a bad direction',
+      { collection: 'flights', orderBy: [{ field: 'a', direction: 'up' }] },
+      400,
+      'direction',
+    ],
   ])('refuses %s', async (_name, query, status, message) => {
     const { post } = await logbook();
     const res = await post(query);

@@ -14,12 +14,21 @@ describe('set', () => {
     const { documents } = await buildTestApp();
     await documents.set('users/u1', { name: 'A', units: { alt: 0, temp: 1 }, list: [1, 2, 3], keep: true });
     await documents.set('users/u1', { units: { temp: 2, vis: 3 }, list: [9], name: null }, { merge: true });
-    expect((await documents.get('users/u1')).data).toEqual({ name: null, units: { alt: 0, temp: 2, vis: 3 }, list: [9], keep: true });
+    expect((await documents.get('users/u1')).data).toEqual({
+      name: null,
+      units: { alt: 0, temp: 2, vis: 3 },
+      list: [9],
+      keep: true,
+    });
   });
 
   it('with merge applies field operations and creates a missing document', async () => {
     const { documents } = await buildTestApp();
-    await documents.set('users/u1', { tags: FieldOp.arrayUnion('x'), gone: FieldOp.delete() }, { merge: true });
+    await documents.set(
+      'users/u1',
+      { tags: FieldOp.arrayUnion('x'), gone: FieldOp.delete() },
+      { merge: true },
+    );
     await documents.set('users/u1', { tags: FieldOp.arrayUnion('x', 'y'), other: 1 }, { merge: true });
     await documents.set('users/u1', { other: FieldOp.delete() }, { merge: true });
     expect((await documents.get('users/u1')).data).toEqual({ tags: ['x', 'y'] });
@@ -29,13 +38,23 @@ describe('set', () => {
     const { documents } = await buildTestApp();
     await documents.set('aerolumen/users/u1/info', { transfered: true });
     const snap = await documents.get('aerolumen/users/u1/info');
-    expect(snap).toEqual({ id: 'info', path: 'aerolumen/users/u1/info', exists: true, data: { transfered: true } });
+    expect(snap).toEqual({
+      id: 'info',
+      path: 'aerolumen/users/u1/info',
+      exists: true,
+      data: { transfered: true },
+    });
     expect((await documents.query({ collection: 'aerolumen/users/u1' })).map((d) => d.id)).toEqual(['info']);
   });
 
   it('reads a missing document as not existing', async () => {
     const { documents } = await buildTestApp();
-    expect(await documents.get('users/nobody')).toEqual({ id: 'nobody', path: 'users/nobody', exists: false, data: undefined });
+    expect(await documents.get('users/nobody')).toEqual({
+      id: 'nobody',
+      path: 'users/nobody',
+      exists: false,
+      data: undefined,
+    });
   });
 
   it.each([
@@ -68,11 +87,20 @@ describe('PUT /db/docs/<path>', () => {
     const app = await buildTestApp();
     const { uid, idToken } = await signUpUser(app);
     const headers = { authorization: `Bearer ${idToken}` };
-    const put = (payload: object) => app.inject({ method: 'PUT', url: `/db/docs/users/${uid}`, headers, payload });
+    const put = (payload: object) =>
+      app.inject({ method: 'PUT', url: `/db/docs/users/${uid}`, headers, payload });
     expect((await put({ data: { a: { b: 1 }, tags: ['x'] } })).statusCode).toBe(200);
-    expect((await put({ data: { a: { c: 2 }, tags: { $op: 'arrayUnion', values: ['y'] } }, merge: true })).statusCode).toBe(200);
+    expect(
+      (await put({ data: { a: { c: 2 }, tags: { $op: 'arrayUnion', values: ['y'] } }, merge: true }))
+        .statusCode,
+    ).toBe(200);
     const res = await app.inject({ url: `/db/docs/users/${uid}`, headers });
-    expect(res.json()).toEqual({ id: uid, path: `users/${uid}`, exists: true, data: { a: { b: 1, c: 2 }, tags: ['x', 'y'] } });
+    expect(res.json()).toEqual({
+      id: uid,
+      path: `users/${uid}`,
+      exists: true,
+      data: { a: { b: 1, c: 2 }, tags: ['x', 'y'] },
+    });
   });
 
   it.each([
@@ -86,7 +114,12 @@ describe('PUT /db/docs/<path>', () => {
     const app = await buildTestApp();
     const { uid, idToken } = await signUpUser(app);
     await app.documents.set(`users/${uid}`, { kept: 1 });
-    const res = await app.inject({ method: 'PUT', url: `/db/docs/users/${uid}`, headers: { authorization: `Bearer ${idToken}` }, payload });
+    const res = await app.inject({
+      method: 'PUT',
+      url: `/db/docs/users/${uid}`,
+      headers: { authorization: `Bearer ${idToken}` },
+      payload,
+    });
     expect(res.statusCode).toBe(status);
     expect(res.json().message).toContain(message);
     expect((await app.documents.get(`users/${uid}`)).data).toEqual({ kept: 1 });
@@ -99,7 +132,12 @@ describe('PUT /db/docs/<path>', () => {
   ])('refuses a write %s', async (_name, authorization, status) => {
     const app = await buildTestApp();
     const headers = authorization ? { authorization } : {};
-    const res = await app.inject({ method: 'PUT', url: '/db/docs/users/someone', headers, payload: { data: { a: 1 } } });
+    const res = await app.inject({
+      method: 'PUT',
+      url: '/db/docs/users/someone',
+      headers,
+      payload: { data: { a: 1 } },
+    });
     expect(res.statusCode).toBe(status);
     expect((await app.documents.get('users/someone')).exists).toBe(false);
   });
@@ -107,7 +145,12 @@ describe('PUT /db/docs/<path>', () => {
   it("refuses writing another user's document", async () => {
     const app = await buildTestApp();
     const { idToken } = await signUpUser(app);
-    const res = await app.inject({ method: 'PUT', url: '/db/docs/users/other', headers: { authorization: `Bearer ${idToken}` }, payload: { data: { a: 1 } } });
+    const res = await app.inject({
+      method: 'PUT',
+      url: '/db/docs/users/other',
+      headers: { authorization: `Bearer ${idToken}` },
+      payload: { data: { a: 1 } },
+    });
     expect([res.statusCode, res.json().error]).toEqual([403, 'permission-denied']);
   });
 });

@@ -12,7 +12,10 @@ describe('transaction', () => {
       return n;
     });
     expect(result).toBe(1);
-    expect([(await documents.get('users/u1')).data, (await documents.get('users/u2')).data]).toEqual([{ n: 2 }, { copy: 1 }]);
+    expect([(await documents.get('users/u1')).data, (await documents.get('users/u2')).data]).toEqual([
+      { n: 2 },
+      { copy: 1 },
+    ]);
   });
 
   it('writes nothing when one write fails', async () => {

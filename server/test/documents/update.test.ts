@@ -2,7 +2,13 @@ import { FieldOp } from '@aerolumen/model';
 import { describe, expect, it } from 'vitest';
 import { buildTestApp, signUpUser } from '../helpers/build';
 
-const start = { name: 'A', units: { alt: 1, temp: 2 }, userIds: ['u1', 'u2'], users: [{ id: 'u1' }, { id: 'u2' }], n: 1 };
+const start = {
+  name: 'A',
+  units: { alt: 1, temp: 2 },
+  userIds: ['u1', 'u2'],
+  users: [{ id: 'u1' }, { id: 'u2' }],
+  n: 1,
+};
 
 describe('update', () => {
   it.each([
@@ -10,13 +16,33 @@ describe('update', () => {
     ['a dotted path into a map', { 'units.temp': 5 }, { ...start, units: { alt: 1, temp: 5 } }],
     ['a dotted path through a missing map', { 'a.b.c': 1 }, { ...start, a: { b: { c: 1 } } }],
     ['a map value, replaced whole', { units: { vis: 1 } }, { ...start, units: { vis: 1 } }],
-    ['array union, no duplicates', { userIds: FieldOp.arrayUnion('u2', 'u3', 'u3') }, { ...start, userIds: ['u1', 'u2', 'u3'] }],
-    ['array union of maps by value', { users: FieldOp.arrayUnion({ id: 'u1' }, { id: 'u9' }) }, { ...start, users: [{ id: 'u1' }, { id: 'u2' }, { id: 'u9' }] }],
+    [
+      'array union, no duplicates',
+      { userIds: FieldOp.arrayUnion('u2', 'u3', 'u3') },
+      { ...start, userIds: ['u1', 'u2', 'u3'] },
+    ],
+    [
+      'array union of maps by value',
+      { users: FieldOp.arrayUnion({ id: 'u1' }, { id: 'u9' }) },
+      { ...start, users: [{ id: 'u1' }, { id: 'u2' }, { id: 'u9' }] },
+    ],
     ['array union on a non-array', { n: FieldOp.arrayUnion(7) }, { ...start, n: [7] }],
-    ['array remove of every equal element', { users: FieldOp.arrayRemove({ id: 'u1' }), userIds: FieldOp.arrayRemove('u1', 'zz') }, { ...start, users: [{ id: 'u2' }], userIds: ['u2'] }],
+    [
+      'array remove of every equal element',
+      { users: FieldOp.arrayRemove({ id: 'u1' }), userIds: FieldOp.arrayRemove('u1', 'zz') },
+      { ...start, users: [{ id: 'u2' }], userIds: ['u2'] },
+    ],
     ['array remove on a missing key', { missing: FieldOp.arrayRemove(1) }, { ...start, missing: [] }],
-    ['delete of a key', { name: FieldOp.delete(), 'units.alt': FieldOp.delete() }, { units: { temp: 2 }, userIds: ['u1', 'u2'], users: start.users, n: 1 }],
-    ['numbers compared across integer and fraction', { userIds: FieldOp.arrayUnion(1.0, 1) }, { ...start, userIds: ['u1', 'u2', 1] }],
+    [
+      'delete of a key',
+      { name: FieldOp.delete(), 'units.alt': FieldOp.delete() },
+      { units: { temp: 2 }, userIds: ['u1', 'u2'], users: start.users, n: 1 },
+    ],
+    [
+      'numbers compared across integer and fraction',
+      { userIds: FieldOp.arrayUnion(1.0, 1) },
+      { ...start, userIds: ['u1', 'u2', 1] },
+    ],
   ])('changes %s', async (_name, changes, expected) => {
     const { documents } = await buildTestApp();
     await documents.set('aircraft/a1', start);
@@ -45,7 +71,12 @@ describe('PATCH /db/docs/<path>', () => {
     const { uid, idToken } = await signUpUser(app);
     await app.documents.set(`users/${uid}`, { tags: ['a', 'b'], x: 1, m: { k: 1 } });
     const changes = { tags: { $op: 'arrayRemove', values: ['a'] }, x: { $op: 'delete' }, 'm.j': 2 };
-    const res = await app.inject({ method: 'PATCH', url: `/db/docs/users/${uid}`, headers: { authorization: `Bearer ${idToken}` }, payload: { changes } });
+    const res = await app.inject({
+      method: 'PATCH',
+      url: `/db/docs/users/${uid}`,
+      headers: { authorization: `Bearer ${idToken}` },
+      payload: { changes },
+    });
     expect(res.statusCode).toBe(200);
     expect((await app.documents.get(`users/${uid}`)).data).toEqual({ tags: ['b'], m: { k: 1, j: 2 } });
   });
@@ -54,12 +85,23 @@ describe('PATCH /db/docs/<path>', () => {
     ['a missing document', false, { changes: { a: 1 } }, 404, 'No document to update'],
     ['changes that are not a map', true, { changes: 'a' }, 400, 'changes'],
     ['no changes key', true, {}, 400, 'changes'],
-    ['an operation with bad values', true, { changes: { a: { $op: 'arrayUnion', values: [[1]] } } }, 400, 'arrays cannot'],
+    [
+      'an operation with bad values',
+      true,
+      { changes: { a: { $op: 'arrayUnion', values: [[1]] } } },
+      400,
+      'arrays cannot',
+    ],
   ])('refuses %s', async (_name, exists, payload, status, message) => {
     const app = await buildTestApp();
     const { uid, idToken } = await signUpUser(app);
     if (exists) await app.documents.set(`users/${uid}`, { kept: 1 });
-    const res = await app.inject({ method: 'PATCH', url: `/db/docs/users/${uid}`, headers: { authorization: `Bearer ${idToken}` }, payload });
+    const res = await app.inject({
+      method: 'PATCH',
+      url: `/db/docs/users/${uid}`,
+      headers: { authorization: `Bearer ${idToken}` },
+      payload,
+    });
     expect([res.statusCode, res.json().message]).toEqual([status, expect.stringContaining(message)]);
     expect((await app.documents.get(`users/${uid}`)).data).toEqual(exists ? { kept: 1 } : undefined);
   });

@@ -6,8 +6,17 @@ import { buildTestApp } from '../helpers/build';
 import { bearer, signUp } from '../support/session';
 import type { StoredObject } from '../../src/files/plugin';
 
-function upload(app: FastifyInstance, idToken: string | null, path: string, bytes: Buffer, metadata?: Record<string, string>) {
-  const headers: Record<string, string> = { 'content-type': 'application/pdf', ...(idToken ? bearer(idToken) : {}) };
+function upload(
+  app: FastifyInstance,
+  idToken: string | null,
+  path: string,
+  bytes: Buffer,
+  metadata?: Record<string, string>,
+) {
+  const headers: Record<string, string> = {
+    'content-type': 'application/pdf',
+    ...(idToken ? bearer(idToken) : {}),
+  };
   if (metadata) headers['x-custom-metadata'] = encodeURIComponent(JSON.stringify(metadata));
   return app.inject({ method: 'POST', url: `/files/o/${path}`, payload: bytes, headers });
 }
@@ -18,9 +27,21 @@ describe('POST /files/o/<path>', () => {
     const { uid, idToken } = await signUp(app);
     const finalized: StoredObject[] = [];
     app.files.onFinalize((object) => void finalized.push(object));
-    const response = await upload(app, idToken, `${uid}/documents/1700000000000.pdf`, Buffer.from('%PDF-1.4 hello'), { title: 'Médical' });
+    const response = await upload(
+      app,
+      idToken,
+      `${uid}/documents/1700000000000.pdf`,
+      Buffer.from('%PDF-1.4 hello'),
+      { title: 'Médical' },
+    );
     expect(response.statusCode).toBe(201);
-    const expected = { path: `${uid}/documents/1700000000000.pdf`, contentType: 'application/pdf', customMetadata: { title: 'Médical' }, size: 14, uid };
+    const expected = {
+      path: `${uid}/documents/1700000000000.pdf`,
+      contentType: 'application/pdf',
+      customMetadata: { title: 'Médical' },
+      size: 14,
+      uid,
+    };
     expect(response.json()).toEqual(expected);
     await app.files.settled();
     expect(finalized).toEqual([expected]);
@@ -52,23 +73,40 @@ describe('POST /files/o/<path>', () => {
   ])('refuses an upload %s', async (_name, session, pathOf, status, metadata?: object) => {
     const app = await buildTestApp();
     const { uid, idToken } = await signUp(app);
-    const response = await upload(app, session ? idToken : null, pathOf(uid), Buffer.from('x'), metadata as Record<string, string>);
+    const response = await upload(
+      app,
+      session ? idToken : null,
+      pathOf(uid),
+      Buffer.from('x'),
+      metadata as Record<string, string>,
+    );
     expect(response.statusCode).toBe(status);
     expect(await app.files.metadata(pathOf(uid))).toBeNull();
   });
 });
 
 describe('object paths', () => {
-  it.each(['uid/../../escape', 'uid/%2E%2E/x', '/etc/passwd', 'uid//x', 'uid/a\\b', 'uid/.hidden/..', 'uid/a b', 'uid/..'])(
-    'refuses %s in process and over the network',
-    async (path) => {
-      const app = await buildTestApp();
-      const { idToken } = await signUp(app);
-      await expect(app.files.put(path, Buffer.from('x'))).rejects.toMatchObject({ statusCode: 400 });
-      const response = await app.inject({ method: 'POST', url: `/files/o/${path}`, payload: 'x', headers: { ...bearer(idToken), 'content-type': 'text/plain' } });
-      expect(response.statusCode).toBeGreaterThanOrEqual(400);
-      expect(response.statusCode).toBeLessThan(500);
-      expect(existsSync('/tmp/escape')).toBe(false);
-    },
-  );
+  it.each([
+    'uid/../../escape',
+    'uid/%2E%2E/x',
+    '/etc/passwd',
+    'uid//x',
+    'uid/a\\b',
+    'uid/.hidden/..',
+    'uid/a b',
+    'uid/..',
+  ])('refuses %s in process and over the network', async (path) => {
+    const app = await buildTestApp();
+    const { idToken } = await signUp(app);
+    await expect(app.files.put(path, Buffer.from('x'))).rejects.toMatchObject({ statusCode: 400 });
+    const response = await app.inject({
+      method: 'POST',
+      url: `/files/o/${path}`,
+      payload: 'x',
+      headers: { ...bearer(idToken), 'content-type': 'text/plain' },
+    });
+    expect(response.statusCode).toBeGreaterThanOrEqual(400);
+    expect(response.statusCode).toBeLessThan(500);
+    expect(existsSync('/tmp/escape')).toBe(false);
+  });
 });

@@ -26,10 +26,12 @@ export function tempDataDir(): string {
  * Settings come from defaults only, never from the test process's environment.
  */
 export async function buildTestApp(overrides: Partial<ServerConfig> = {}): Promise<FastifyInstance> {
-  const config = loadConfig({}, { dataDir: overrides.dataDir ?? tempDataDir(), tokenSecret: 'test-secret', ...overrides });
+  const config = loadConfig(
+    {},
+    { dataDir: overrides.dataDir ?? tempDataDir(), tokenSecret: 'test-secret', ...overrides },
+  );
   const app = await build(config);
   openApps.push(app);
-  stubAccountsWhereMissing(app);
   await app.ready();
   return app;
 }
@@ -41,30 +43,17 @@ export async function closeTestApp(app: FastifyInstance): Promise<void> {
   await app.close();
 }
 
-type AuthUser = { uid: string; email: string | null };
-const STUB_PREFIX = 'stub-token:';
-
-/** Until the accounts plugin decorates the app, tokens are "stub-token:<uid>[:<email>]". */
-function stubAccountsWhereMissing(app: FastifyInstance): void {
-  if (app.hasDecorator('verifyIdToken')) return;
-  const verify = async (token: string): Promise<AuthUser> => {
-    if (!token.startsWith(STUB_PREFIX)) throw Object.assign(new Error('Invalid id token'), { statusCode: 401 });
-    const [uid, email] = token.slice(STUB_PREFIX.length).split(':');
-    return { uid: uid!, email: email ?? null };
-  };
-  app.decorate('verifyIdToken', verify);
-  app.decorate('authUser', async (request: { headers: Record<string, string | string[] | undefined> }) => {
-    const header = request.headers.authorization;
-    if (typeof header !== 'string' || !header.startsWith('Bearer ')) return null;
-    return verify(header.slice(7)).catch(() => null);
-  });
-}
-
-/** A signed-up user and its id token; with the stub above, a stub token. */
-export async function signUpUser(app: FastifyInstance, name = 'pilot'): Promise<{ uid: string; idToken: string }> {
+/** A newly signed-up user (through the accounts routes) and its id token. */
+export async function signUpUser(
+  app: FastifyInstance,
+  name = 'pilot',
+): Promise<{ uid: string; idToken: string }> {
   const email = `${name}-${Math.random().toString(36).slice(2, 8)}@example.test`;
-  const res = await app.inject({ method: 'POST', url: '/auth/signUp', payload: { email, password: 'correct horse 42' } });
-  if (res.statusCode === 404) return { uid: name, idToken: `${STUB_PREFIX}${name}:${email}` };
+  const res = await app.inject({
+    method: 'POST',
+    url: '/auth/signUp',
+    payload: { email, password: 'correct horse 42' },
+  });
   if (res.statusCode !== 200) throw new Error(`sign-up failed: ${res.statusCode} ${res.body}`);
   const session = res.json() as { user: { uid: string }; idToken: string };
   return { uid: session.user.uid, idToken: session.idToken };

@@ -28,23 +28,45 @@ export function authorizationHeader(options: SignOptions): string {
   const full = new URL(options.url, 'http://localhost');
   const params: [string, string][] = [...Object.entries(oauth), ...full.searchParams];
   const base = signatureBaseString(options.method, full.toString(), params);
-  oauth.oauth_signature = hmacSha1Signature(base, options.consumerSecret ?? CONSUMER.secret, options.tokenSecret ?? '');
-  return `OAuth ${Object.entries(oauth).map(([k, v]) => `${oauthEncode(k)}="${oauthEncode(v)}"`).join(', ')}`;
+  oauth.oauth_signature = hmacSha1Signature(
+    base,
+    options.consumerSecret ?? CONSUMER.secret,
+    options.tokenSecret ?? '',
+  );
+  return `OAuth ${Object.entries(oauth)
+    .map(([k, v]) => `${oauthEncode(k)}="${oauthEncode(v)}"`)
+    .join(', ')}`;
 }
 
 export function signedInject(app: FastifyInstance, options: SignOptions) {
-  return app.inject({ method: options.method, url: options.url, headers: { authorization: authorizationHeader(options) } });
+  return app.inject({
+    method: options.method,
+    url: options.url,
+    headers: { authorization: authorizationHeader(options) },
+  });
 }
 
 export const CALLBACK = 'http://localhost/__/auth/handler';
 
 /** Runs request token, consent and access token; returns the token credentials and the temporary token. */
 export async function twitterFlow(app: FastifyInstance, identity: Record<string, string>) {
-  const temp = new URLSearchParams((await signedInject(app, { method: 'POST', url: '/idp/twitter/oauth/request_token', oauth: { oauth_callback: CALLBACK } })).body);
+  const temp = new URLSearchParams(
+    (
+      await signedInject(app, {
+        method: 'POST',
+        url: '/idp/twitter/oauth/request_token',
+        oauth: { oauth_callback: CALLBACK },
+      })
+    ).body,
+  );
   const consent = await app.inject({
     method: 'POST',
     url: '/idp/twitter/oauth/authorize',
-    payload: new URLSearchParams({ oauth_token: temp.get('oauth_token')!, action: 'allow', ...identity }).toString(),
+    payload: new URLSearchParams({
+      oauth_token: temp.get('oauth_token')!,
+      action: 'allow',
+      ...identity,
+    }).toString(),
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
   });
   const callback = new URL(consent.headers.location!);
@@ -56,5 +78,12 @@ export async function twitterFlow(app: FastifyInstance, identity: Record<string,
     tokenSecret: temp.get('oauth_token_secret')!,
   });
   const token = new URLSearchParams(access.body);
-  return { temp, callback, verifier, access, token: token.get('oauth_token')!, secret: token.get('oauth_token_secret')! };
+  return {
+    temp,
+    callback,
+    verifier,
+    access,
+    token: token.get('oauth_token')!,
+    secret: token.get('oauth_token_secret')!,
+  };
 }

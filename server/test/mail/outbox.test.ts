@@ -16,8 +16,14 @@ describe('the mail outbox', () => {
     await app.mail.send({ to: 'second@example.com', subject: 'Second', text: 'plain' });
     const files = readdirSync(path.join(dataDir, 'outbox'));
     expect(files).toHaveLength(2);
-    const first = files.map((f) => JSON.parse(readFileSync(path.join(dataDir, 'outbox', f), 'utf8'))).find((m) => m.to === 'crew@example.com');
-    expect(first).toMatchObject({ from: app.config.mailFrom, subject: 'Invitation <D-EABC>', attachments: [{ filename: 'export.pdf', contentBase64: 'JVBERg==' }] });
+    const first = files
+      .map((f) => JSON.parse(readFileSync(path.join(dataDir, 'outbox', f), 'utf8')))
+      .find((m) => m.to === 'crew@example.com');
+    expect(first).toMatchObject({
+      from: app.config.mailFrom,
+      subject: 'Invitation <D-EABC>',
+      attachments: [{ filename: 'export.pdf', contentBase64: 'JVBERg==' }],
+    });
 
     const page = (await app.inject({ method: 'GET', url: '/outbox' })).body;
     expect(page).toContain('Invitation &lt;D-EABC&gt;');
@@ -29,14 +35,21 @@ describe('the mail outbox', () => {
 
   it('answers 404 for an attachment that does not exist and 400 for a bad index', async () => {
     const app = await buildTestApp();
-    expect((await app.inject({ method: 'GET', url: '/outbox/../../etc/attachments/0' })).statusCode).toBe(404);
-    expect((await app.inject({ method: 'GET', url: '/outbox/20250101T000000000-abcdef01/attachments/x' })).statusCode).toBe(400);
+    expect((await app.inject({ method: 'GET', url: '/outbox/../../etc/attachments/0' })).statusCode).toBe(
+      404,
+    );
+    expect(
+      (await app.inject({ method: 'GET', url: '/outbox/20250101T000000000-abcdef01/attachments/x' }))
+        .statusCode,
+    ).toBe(400);
   });
 
   it('rejects the send when SMTP is configured and cannot be reached, keeping the mail in the outbox', async () => {
     const dataDir = tempDataDir();
     const app = await buildTestApp({ dataDir, smtpUrl: 'smtp://user:pw@127.0.0.1:1' });
-    await expect(app.mail.send({ to: 'a@b.co', subject: 's', text: 't' })).rejects.toMatchObject({ statusCode: 502 });
+    await expect(app.mail.send({ to: 'a@b.co', subject: 's', text: 't' })).rejects.toMatchObject({
+      statusCode: 502,
+    });
     expect(readdirSync(path.join(dataDir, 'outbox'))).toHaveLength(1);
   });
 });

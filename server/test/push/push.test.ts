@@ -34,7 +34,10 @@ describe('push messages', () => {
     expect(answer).toEqual({ type: 'registered' });
     const byToken = nextMessage(socket);
     expect(await app.push.sendToToken(TOKEN, { notification: { title: 'Hi', body: 'there' } })).toBe(1);
-    expect(await byToken).toEqual({ type: 'message', message: { notification: { title: 'Hi', body: 'there' } } });
+    expect(await byToken).toEqual({
+      type: 'message',
+      message: { notification: { title: 'Hi', body: 'there' } },
+    });
     await app.documents.set(`users/${uid}`, { fcmToken: TOKEN });
     const byUser = nextMessage(socket);
     expect(await app.push.sendToUser(uid, { data: { k: 'v' } })).toBe(1);

@@ -3,22 +3,47 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildTestApp, tempDataDir } from '../helpers/build';
 
-const lines = (file: string) => readFileSync(file, 'utf8').trim().split('\n').map((l) => JSON.parse(l));
+const lines = (file: string) =>
+  readFileSync(file, 'utf8')
+    .trim()
+    .split('\n')
+    .map((l) => JSON.parse(l));
 
 describe('the analytics and crash sinks', () => {
   it('append one JSON line per report, without any token', async () => {
     const dataDir = tempDataDir();
     const app = await buildTestApp({ dataDir });
     const post = (url: string, payload: object) => app.inject({ method: 'POST', url, payload });
-    expect((await post('/sink/analytics', { kind: 'event', name: 'login', params: { method: 'Email', idToken: 'secret', nested: { fcmToken: 't' } } })).statusCode).toBe(204);
+    expect(
+      (
+        await post('/sink/analytics', {
+          kind: 'event',
+          name: 'login',
+          params: { method: 'Email', idToken: 'secret', nested: { fcmToken: 't' } },
+        })
+      ).statusCode,
+    ).toBe(204);
     await post('/sink/analytics', { kind: 'screen', name: 'home' });
-    await post('/sink/crash', { message: 'TypeError: x is undefined', stack: 'at a', fatal: false, uid: 'u1' });
+    await post('/sink/crash', {
+      message: 'TypeError: x is undefined',
+      stack: 'at a',
+      fatal: false,
+      uid: 'u1',
+    });
     const analytics = lines(path.join(dataDir, 'analytics.jsonl'));
     expect(analytics).toEqual([
       { at: expect.any(String), kind: 'event', name: 'login', params: { method: 'Email', nested: {} } },
       { at: expect.any(String), kind: 'screen', name: 'home' },
     ]);
-    expect(lines(path.join(dataDir, 'crashes.jsonl'))).toEqual([{ at: expect.any(String), message: 'TypeError: x is undefined', stack: 'at a', fatal: false, uid: 'u1' }]);
+    expect(lines(path.join(dataDir, 'crashes.jsonl'))).toEqual([
+      {
+        at: expect.any(String),
+        message: 'TypeError: x is undefined',
+        stack: 'at a',
+        fatal: false,
+        uid: 'u1',
+      },
+    ]);
   });
 
   it.each([

@@ -22,12 +22,15 @@ describe('static serving', () => {
     expect([res.statusCode, res.body]).toEqual([status, body]);
   });
 
-  it.each(['/db/nothing', '/auth/nothing', '/functions/x'])('an unknown API path %s is a JSON 404', async (url) => {
-    const app = await buildTestApp({ staticDir: builtApp() });
-    const res = await app.inject({ url });
-    expect(res.statusCode).toBe(404);
-    expect(res.json().message).toContain('No route');
-  });
+  it.each(['/db/nothing', '/auth/nothing', '/functions/x'])(
+    'an unknown API path %s is a JSON 404',
+    async (url) => {
+      const app = await buildTestApp({ staticDir: builtApp() });
+      const res = await app.inject({ url });
+      expect(res.statusCode).toBe(404);
+      expect(res.json().message).toContain('No route');
+    },
+  );
 
   it('serves nothing at "/" without a static folder', async () => {
     const app = await buildTestApp();

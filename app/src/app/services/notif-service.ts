@@ -3,7 +3,6 @@ import { ToastController } from '@ionic/angular';
 import { UserDetails, documentPath } from '@aerolumen/model';
 import { CLOUD_DATABASE, type Unsubscribe } from '../../platform/cloud-database';
 import { PUSH_MESSAGES, type PushMessage } from '../../platform/push-messages';
-import { HomeController } from '../home-controller';
 
 const TOAST_MS = 4000;
 
@@ -15,26 +14,30 @@ const TOAST_MS = 4000;
 export class NotifService {
   private readonly messaging = inject(PUSH_MESSAGES);
   private readonly db = inject(CLOUD_DATABASE);
-  private readonly home = inject(HomeController);
   private readonly toasts = inject(ToastController);
   private tokenRefreshSubscription: Unsubscribe | undefined;
   private messageSubscription: Unsubscribe | undefined;
   private closed = false;
 
-  constructor(readonly uid: string) {}
+  constructor(
+    readonly uid: string,
+    /** The signed-in state controller's current user record. */
+    private readonly currentUser: () => UserDetails | undefined,
+  ) {}
 
   async onReady(): Promise<void> {
     const permission = await this.messaging.requestPermission();
     if (this.closed || permission !== 'granted') return;
-    const record = this.home.user();
+    const record = this.currentUser();
     if (record?.acceptsNotifications === false) {
-      if (record.fcmToken != null) await this.saveToken(null);
+      // Whatever token an earlier run stored no longer receives anything.
+      if (record.fcmToken != null) await this.saveToken(null).catch(() => undefined);
       return;
     }
     const token = await this.messaging.getToken();
     if (this.closed) return;
     // The web SDK tells no refresh: a token that differs from the stored one is one.
-    if (token !== null && token !== this.home.user()?.fcmToken) this.saveTokenQuietly(token);
+    if (token !== null && token !== this.currentUser()?.fcmToken) this.saveTokenQuietly(token);
     this.tokenRefreshSubscription = this.messaging.onTokenRefresh((next) => this.saveTokenQuietly(next));
     this.messageSubscription = this.messaging.onMessage((message) => void this.showMessage(message));
   }
@@ -53,7 +56,7 @@ export class NotifService {
   }
 
   /** A failed token write is neither retried nor reported: the next refresh tries again. */
-  private saveTokenQuietly(token: string): void {
+  private saveTokenQuietly(token: string | null): void {
     if (this.closed) return;
     this.saveToken(token).catch(() => undefined);
   }

@@ -27,7 +27,8 @@ function base64ToBlob(data: string): Blob {
   return new Blob([bytes]);
 }
 
-const notFound = (error: unknown) => /not exist|not found|no such/i.test(String((error as Error)?.message ?? error));
+const notFound = (error: unknown) =>
+  /not exist|not found|no such/i.test(String((error as Error)?.message ?? error));
 
 /** The application's documents directory over Capacitor Filesystem (IndexedDB in the browser). */
 export class CapacitorDeviceFiles implements DeviceFiles {
@@ -44,25 +45,38 @@ export class CapacitorDeviceFiles implements DeviceFiles {
   }
 
   async read(path: string): Promise<Blob> {
-    const { data } = await Filesystem.readFile({ path: checkDevicePath(path), directory: this.directory }).catch((error: unknown) => {
+    const { data } = await Filesystem.readFile({
+      path: checkDevicePath(path),
+      directory: this.directory,
+    }).catch((error: unknown) => {
       throw notFound(error) ? new PlatformError('not-found', `No file ${path}`, { cause: error }) : error;
     });
     return typeof data === 'string' ? base64ToBlob(data) : data;
   }
 
   async write(path: string, data: Blob): Promise<void> {
-    await Filesystem.writeFile({ path: checkDevicePath(path), directory: this.directory, data: await blobToBase64(data), recursive: true });
+    await Filesystem.writeFile({
+      path: checkDevicePath(path),
+      directory: this.directory,
+      data: await blobToBase64(data),
+      recursive: true,
+    });
   }
 
   async delete(path: string): Promise<void> {
-    await Filesystem.deleteFile({ path: checkDevicePath(path), directory: this.directory }).catch((error: unknown) => {
-      if (!notFound(error)) throw error;
-    });
+    await Filesystem.deleteFile({ path: checkDevicePath(path), directory: this.directory }).catch(
+      (error: unknown) => {
+        if (!notFound(error)) throw error;
+      },
+    );
   }
 
   async list(folder: string): Promise<string[]> {
     try {
-      const { files } = await Filesystem.readdir({ path: checkDevicePath(folder), directory: this.directory });
+      const { files } = await Filesystem.readdir({
+        path: checkDevicePath(folder),
+        directory: this.directory,
+      });
       return files.filter((f) => f.type === 'file').map((f) => f.name);
     } catch (error) {
       if (notFound(error)) return [];

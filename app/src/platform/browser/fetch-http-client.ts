@@ -5,7 +5,12 @@ import { PlatformError } from '../platform-error';
 export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
 const DEFAULT_TIMEOUT_MS = 30_000;
-const BY_STATUS: Record<number, string> = { 400: 'invalid-argument', 401: 'unauthenticated', 403: 'permission-denied', 404: 'not-found' };
+const BY_STATUS: Record<number, string> = {
+  400: 'invalid-argument',
+  401: 'unauthenticated',
+  403: 'permission-denied',
+  404: 'not-found',
+};
 
 /** HTTP over `fetch`: a time-out or a network failure is 'unavailable'; an error status gets its own code. */
 export class FetchHttpClient implements HttpClientPort {
@@ -14,8 +19,16 @@ export class FetchHttpClient implements HttpClientPort {
     private readonly fetchFn: FetchFn = (input, init) => globalThis.fetch(input, init),
   ) {}
 
-  async getJson<T = unknown>(baseUrl: string, path: string, options: { timeoutMs?: number; signal?: AbortSignal } = {}): Promise<T> {
-    const response = await this.fetchWithin(new URL(path, baseUrl).toString(), options.timeoutMs ?? DEFAULT_TIMEOUT_MS, options.signal);
+  async getJson<T = unknown>(
+    baseUrl: string,
+    path: string,
+    options: { timeoutMs?: number; signal?: AbortSignal } = {},
+  ): Promise<T> {
+    const response = await this.fetchWithin(
+      new URL(path, baseUrl).toString(),
+      options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      options.signal,
+    );
     try {
       return (await response.json()) as T;
     } catch (cause) {
@@ -34,13 +47,23 @@ export class FetchHttpClient implements HttpClientPort {
     const cancel = () => controller.abort();
     signal?.addEventListener('abort', cancel);
     try {
-      const response = await this.fetchFn(url, { signal: controller.signal, headers: { accept: 'application/json' } });
-      if (!response.ok) throw new PlatformError(BY_STATUS[response.status] ?? 'unavailable', `${url} answered ${response.status}`);
+      const response = await this.fetchFn(url, {
+        signal: controller.signal,
+        headers: { accept: 'application/json' },
+      });
+      if (!response.ok)
+        throw new PlatformError(
+          BY_STATUS[response.status] ?? 'unavailable',
+          `${url} answered ${response.status}`,
+        );
       return response;
     } catch (error) {
       if (error instanceof PlatformError) throw error;
-      if (signal?.aborted) throw new PlatformError('cancelled', 'The request was cancelled', { cause: error });
-      const message = controller.signal.aborted ? `No answer within ${timeoutMs} ms` : 'The server cannot be reached';
+      if (signal?.aborted)
+        throw new PlatformError('cancelled', 'The request was cancelled', { cause: error });
+      const message = controller.signal.aborted
+        ? `No answer within ${timeoutMs} ms`
+        : 'The server cannot be reached';
       throw new PlatformError('unavailable', message, { cause: error });
     } finally {
       clearTimeout(timer);

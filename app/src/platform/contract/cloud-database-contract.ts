@@ -12,7 +12,11 @@ export function cloudDatabaseContract(backEnd: () => ContractBackEnd): void {
     { field: 'userId', op: '==', value: backEnd().uid },
     { field: 'type', op: '==', value: 1 },
   ];
-  const logbook = (extra: Partial<Query> = {}): Query => ({ collection: 'flights', ...extra, where: [...mine(), ...(extra.where ?? [])] });
+  const logbook = (extra: Partial<Query> = {}): Query => ({
+    collection: 'flights',
+    ...extra,
+    where: [...mine(), ...(extra.where ?? [])],
+  });
   const flightIds: string[] = [];
 
   async function seedFlights(): Promise<string[]> {
@@ -25,7 +29,9 @@ export function cloudDatabaseContract(backEnd: () => ContractBackEnd): void {
       { date: 400, reg: 'D-EFGH', crew: ['x'], tag: 'p' },
     ];
     const made = rows.map((_, i) => `${prefix}${i}`);
-    await Promise.all(rows.map((row, i) => db.set(`flights/${made[i]}`, { userId: uid, type: 1, batch: prefix, ...row })));
+    await Promise.all(
+      rows.map((row, i) => db.set(`flights/${made[i]}`, { userId: uid, type: 1, batch: prefix, ...row })),
+    );
     flightIds.push(...made);
     return made;
   }
@@ -37,14 +43,44 @@ export function cloudDatabaseContract(backEnd: () => ContractBackEnd): void {
       await db.set(`users/${uid}`, { name: 'A', units: { alt: 0, temp: 1 }, list: [1, 2] });
       await db.set(`users/${uid}`, { units: { temp: 2, vis: 3 }, list: [9], name: null }, { merge: true });
       const snap = await db.get(`users/${uid}`);
-      expect(snap).toEqual({ id: uid, path: `users/${uid}`, exists: true, data: { name: null, units: { alt: 0, temp: 2, vis: 3 }, list: [9] } });
+      expect(snap).toEqual({
+        id: uid,
+        path: `users/${uid}`,
+        exists: true,
+        data: { name: null, units: { alt: 0, temp: 2, vis: 3 }, list: [9] },
+      });
+    });
+
+    it('set merged replaces with an empty map, and operations in a plain set apply to nothing', async () => {
+      const { db, uid } = backEnd();
+      await db.set(`users/${uid}`, { m: { a: 1 }, n: 5 });
+      await db.set(`users/${uid}`, { m: {}, n: { deep: { x: 1 } } }, { merge: true });
+      expect((await db.get(`users/${uid}`)).data).toEqual({ m: {}, n: { deep: { x: 1 } } });
+      await db.set(`users/${uid}`, { ids: FieldOp.arrayUnion('a', 'a'), gone: FieldOp.arrayRemove('a') });
+      expect((await db.get(`users/${uid}`)).data).toEqual({ ids: ['a'], gone: [] });
+      await db.update(`users/${uid}`, { 'gone.inner': 1 });
+      expect((await db.get(`users/${uid}`)).data).toEqual({ ids: ['a'], gone: { inner: 1 } });
     });
 
     it('update changes named keys with array union, array remove and delete', async () => {
       const { db, uid } = backEnd();
-      await db.set(`users/${uid}`, { ids: ['a', 'b'], users: [{ id: 'a' }, { id: 'b' }], units: { alt: 0, temp: 1 }, x: 1 });
-      await db.update(`users/${uid}`, { ids: FieldOp.arrayUnion('b', 'c'), users: FieldOp.arrayRemove({ id: 'a' }), 'units.temp': 5, x: FieldOp.delete() });
-      expect((await db.get(`users/${uid}`)).data).toEqual({ ids: ['a', 'b', 'c'], users: [{ id: 'b' }], units: { alt: 0, temp: 5 } });
+      await db.set(`users/${uid}`, {
+        ids: ['a', 'b'],
+        users: [{ id: 'a' }, { id: 'b' }],
+        units: { alt: 0, temp: 1 },
+        x: 1,
+      });
+      await db.update(`users/${uid}`, {
+        ids: FieldOp.arrayUnion('b', 'c'),
+        users: FieldOp.arrayRemove({ id: 'a' }),
+        'units.temp': 5,
+        x: FieldOp.delete(),
+      });
+      expect((await db.get(`users/${uid}`)).data).toEqual({
+        ids: ['a', 'b', 'c'],
+        users: [{ id: 'b' }],
+        units: { alt: 0, temp: 5 },
+      });
     });
 
     it('reads a sub-collection document and a missing one', async () => {
@@ -52,15 +88,27 @@ export function cloudDatabaseContract(backEnd: () => ContractBackEnd): void {
       await db.set(`aerolumen/users/${uid}/info`, { transfered: true });
       expect((await db.get(`aerolumen/users/${uid}/info`)).data).toEqual({ transfered: true });
       await db.delete(`aerolumen/users/${uid}/info`);
-      expect(await db.get(`aerolumen/users/${uid}/info`)).toMatchObject({ id: 'info', exists: false, data: undefined });
+      expect(await db.get(`aerolumen/users/${uid}/info`)).toMatchObject({
+        id: 'info',
+        exists: false,
+        data: undefined,
+      });
     });
 
     it.each([
-      ['an update of a missing document', 'not-found', async (c: ContractBackEnd) => {
-        await c.db.delete(`users/${c.uid}`);
-        return c.db.update(`users/${c.uid}`, { a: 1 });
-      }],
-      ["a write of another user's document", 'permission-denied', (c: ContractBackEnd) => c.db.set(`users/${c.otherUid}`, { a: 1 })],
+      [
+        'an update of a missing document',
+        'not-found',
+        async (c: ContractBackEnd) => {
+          await c.db.delete(`users/${c.uid}`);
+          return c.db.update(`users/${c.uid}`, { a: 1 });
+        },
+      ],
+      [
+        "a write of another user's document",
+        'permission-denied',
+        (c: ContractBackEnd) => c.db.set(`users/${c.otherUid}`, { a: 1 }),
+      ],
     ])('refuses %s with %s', async (_name, code, run) => {
       await expect(run(backEnd())).rejects.toMatchObject({ name: 'PlatformError', code });
     });
@@ -72,15 +120,99 @@ export function cloudDatabaseContract(backEnd: () => ContractBackEnd): void {
 
   describe('queries', () => {
     it.each<[string, (batch: string) => Partial<Query>, number[]]>([
-      ['==', (b) => ({ where: [{ field: 'batch', op: '==', value: b }, { field: 'reg', op: '==', value: 'D-EABC' }] }), [0, 2]],
-      ['array-contains', (b) => ({ where: [{ field: 'batch', op: '==', value: b }, { field: 'crew', op: 'array-contains', value: 'x' }] }), [0, 3]],
-      ['<', (b) => ({ where: [{ field: 'batch', op: '==', value: b }, { field: 'date', op: '<', value: 300 }] }), [1, 2]],
-      ['<=', (b) => ({ where: [{ field: 'batch', op: '==', value: b }, { field: 'date', op: '<=', value: 300 }] }), [1, 2, 0]],
-      ['>', (b) => ({ where: [{ field: 'batch', op: '==', value: b }, { field: 'date', op: '>', value: 200 }] }), [0, 3]],
-      ['>=', (b) => ({ where: [{ field: 'batch', op: '==', value: b }, { field: 'date', op: '>=', value: 200 }] }), [2, 0, 3]],
-      ['orderBy asc', (b) => ({ where: [{ field: 'batch', op: '==', value: b }], orderBy: [{ field: 'date', direction: 'asc' }] }), [1, 2, 0, 3]],
-      ['orderBy desc with limit', (b) => ({ where: [{ field: 'batch', op: '==', value: b }], orderBy: [{ field: 'date', direction: 'desc' }], limit: 3 }), [3, 0, 2]],
-      ['orderBy a field some lack', (b) => ({ where: [{ field: 'batch', op: '==', value: b }], orderBy: [{ field: 'tag', direction: 'asc' }] }), [3]],
+      [
+        '==',
+        (b) => ({
+          where: [
+            { field: 'batch', op: '==', value: b },
+            { field: 'reg', op: '==', value: 'D-EABC' },
+          ],
+        }),
+        [0, 2],
+      ],
+      [
+        'array-contains',
+        (b) => ({
+          where: [
+            { field: 'batch', op: '==', value: b },
+            { field: 'crew', op: 'array-contains', value: 'x' },
+          ],
+        }),
+        [0, 3],
+      ],
+      [
+        '<',
+        (b) => ({
+          where: [
+            { field: 'batch', op: '==', value: b },
+            { field: 'date', op: '<', value: 300 },
+          ],
+        }),
+        [1, 2],
+      ],
+      [
+        '<=',
+        (b) => ({
+          where: [
+            { field: 'batch', op: '==', value: b },
+            { field: 'date', op: '<=', value: 300 },
+          ],
+        }),
+        [1, 2, 0],
+      ],
+      [
+        '>',
+        (b) => ({
+          where: [
+            { field: 'batch', op: '==', value: b },
+            { field: 'date', op: '>', value: 200 },
+          ],
+        }),
+        [0, 3],
+      ],
+      [
+        '>=',
+        (b) => ({
+          where: [
+            { field: 'batch', op: '==', value: b },
+            { field: 'date', op: '>=', value: 200 },
+          ],
+        }),
+        [2, 0, 3],
+      ],
+      [
+        'orderBy asc',
+        (b) => ({
+          where: [{ field: 'batch', op: '==', value: b }],
+          orderBy: [{ field: 'date', direction: 'asc' }],
+        }),
+        [1, 2, 0, 3],
+      ],
+      [
+        'orderBy desc with limit',
+        (b) => ({
+          where: [{ field: 'batch', op: '==', value: b }],
+          orderBy: [{ field: 'date', direction: 'desc' }],
+          limit: 3,
+        }),
+        [3, 0, 2],
+      ],
+      [
+        'orderBy desc, ties by name descending',
+        (b) => ({
+          where: [{ field: 'batch', op: '==', value: b }],
+          orderBy: [{ field: 'reg', direction: 'desc' }],
+        }),
+        [1, 3, 2, 0],
+      ],
+      [
+        'orderBy a field some lack',
+        (b) => ({
+          where: [{ field: 'batch', op: '==', value: b }],
+          orderBy: [{ field: 'tag', direction: 'asc' }],
+        }),
+        [3],
+      ],
     ])('%s', async (_name, extra, expected) => {
       const made = await seedFlights();
       const batch = made[0]!.slice(0, 8);
@@ -89,11 +221,43 @@ export function cloudDatabaseContract(backEnd: () => ContractBackEnd): void {
       expect(changeList(snap)).toEqual(expected.map((i, n) => ['added', made[i], -1, n]));
     });
 
+    it('orders values of different types, and a range matches only its own type', async () => {
+      const { db, uid } = backEnd();
+      const batch = db.newId().slice(0, 8);
+      const values: unknown[] = [{ k: 1 }, ['a'], 'text', 2.5, 1, true, null, 'Text'];
+      await Promise.all(
+        values.map((v, i) => db.set(`flights/${batch}${i}`, { userId: uid, type: 1, batch, v })),
+      );
+      const onBatch: Filter = { field: 'batch', op: '==', value: batch };
+      const all = await db.getQuery(
+        logbook({ where: [onBatch], orderBy: [{ field: 'v', direction: 'asc' }] }),
+      );
+      const ranged = await db.getQuery(logbook({ where: [onBatch, { field: 'v', op: '>', value: 'A' }] }));
+      expect(all.docs.map((d) => d.data?.['v'])).toEqual([
+        null,
+        true,
+        1,
+        2.5,
+        'Text',
+        'text',
+        ['a'],
+        { k: 1 },
+      ]);
+      expect(ranged.docs.map((d) => d.data?.['v'])).toEqual(['Text', 'text']);
+    });
+
     it('pages with startAfter a returned document', async () => {
       const made = await seedFlights();
       const { db } = backEnd();
       const page = (startAfter?: DocSnapshot) =>
-        db.getQuery(logbook({ where: [{ field: 'batch', op: '==', value: made[0]!.slice(0, 8) }], orderBy: [{ field: 'date', direction: 'desc' }], limit: 2, ...(startAfter ? { startAfter } : {}) }));
+        db.getQuery(
+          logbook({
+            where: [{ field: 'batch', op: '==', value: made[0]!.slice(0, 8) }],
+            orderBy: [{ field: 'date', direction: 'desc' }],
+            limit: 2,
+            ...(startAfter ? { startAfter } : {}),
+          }),
+        );
       const first = await page();
       const second = await page(first.docs[1]);
       const third = await page(second.docs[1]);
@@ -106,21 +270,31 @@ export function cloudDatabaseContract(backEnd: () => ContractBackEnd): void {
       const made = await seedFlights();
       const { db } = backEnd();
       const recorder = new Recorder<QuerySnapshot>();
-      const query = logbook({ where: [{ field: 'batch', op: '==', value: made[0]!.slice(0, 8) }], orderBy: [{ field: 'date', direction: 'asc' }] });
+      const query = logbook({
+        where: [{ field: 'batch', op: '==', value: made[0]!.slice(0, 8) }],
+        orderBy: [{ field: 'date', direction: 'asc' }],
+      });
       const stop = db.watchQuery(query, recorder.next);
       const initial = await recorder.until((s) => s.docs.length === 4);
       expect(changeList(initial)).toEqual([1, 2, 0, 3].map((i, n) => ['added', made[i], -1, n]));
 
       let from = recorder.seen.length;
       await db.update(`flights/${made[1]}`, { date: 350 });
-      expect(changeList(await recorder.until((s) => s.changes.length > 0, from))).toEqual([['modified', made[1], 0, 2]]);
+      expect(changeList(await recorder.until((s) => s.changes.length > 0, from))).toEqual([
+        ['modified', made[1], 0, 2],
+      ]);
       from = recorder.seen.length;
       await db.update(`flights/${made[2]}`, { batch: 'elsewhere' });
-      expect(changeList(await recorder.until((s) => s.changes.length > 0, from))).toEqual([['removed', made[2], 0, -1]]);
+      expect(changeList(await recorder.until((s) => s.changes.length > 0, from))).toEqual([
+        ['removed', made[2], 0, -1],
+      ]);
       from = recorder.seen.length;
       await db.update(`flights/${made[2]}`, { batch: made[0]!.slice(0, 8), date: 50 });
       const back = await recorder.until((s) => s.changes.length > 0, from);
-      expect([changeList(back), ids(back)]).toEqual([[['added', made[2], -1, 0]], [made[2], made[0], made[1], made[3]]]);
+      expect([changeList(back), ids(back)]).toEqual([
+        [['added', made[2], -1, 0]],
+        [made[2], made[0], made[1], made[3]],
+      ]);
       stop();
     });
 
@@ -145,12 +319,20 @@ export function cloudDatabaseContract(backEnd: () => ContractBackEnd): void {
       const { db, uid } = backEnd();
       const batch = made[0]!.slice(0, 8);
       const recorder = new Recorder<QuerySnapshot>();
-      const stop = db.watchQuery(logbook({ where: [{ field: 'batch', op: '==', value: batch }], orderBy: [{ field: 'date', direction: 'desc' }] }), recorder.next);
+      const stop = db.watchQuery(
+        logbook({
+          where: [{ field: 'batch', op: '==', value: batch }],
+          orderBy: [{ field: 'date', direction: 'desc' }],
+        }),
+        recorder.next,
+      );
       await recorder.until((s) => s.docs.length === 4);
       const from = recorder.seen.length;
       const id = db.newId();
       let written = false;
-      const write = db.set(`flights/${id}`, { userId: uid, type: 1, batch, date: 999 }).then(() => (written = true));
+      const write = db
+        .set(`flights/${id}`, { userId: uid, type: 1, batch, date: 999 })
+        .then(() => (written = true));
       const seen = await recorder.until((s) => s.docs.some((d) => d.id === id), from);
       expect([written, changeList(seen)]).toEqual([false, [['added', id, -1, 0]]]);
       await write;

@@ -22,11 +22,16 @@ export class Recorder<T extends DocSnapshot | QuerySnapshot> {
     const seen = this.seen.slice(from).find(check);
     if (seen) return Promise.resolve(seen);
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no matching snapshot in ${ms} ms; saw ${JSON.stringify(this.seen.slice(from))}`)), ms);
+      const timer = setTimeout(
+        () =>
+          reject(new Error(`no matching snapshot in ${ms} ms; saw ${JSON.stringify(this.seen.slice(from))}`)),
+        ms,
+      );
       this.waiters.push({ check, resolve: (s) => (clearTimeout(timer), resolve(s)) });
     });
   }
 }
 
 export const ids = (snap: QuerySnapshot) => snap.docs.map((d) => d.id);
-export const changeList = (snap: QuerySnapshot) => snap.changes.map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex]);
+export const changeList = (snap: QuerySnapshot) =>
+  snap.changes.map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex]);

@@ -22,7 +22,9 @@ describe.skipIf('reason' in found)('FirebaseDatabase against the Firestore emula
     emulator = await startEmulator((found as { jar: string }).jar, RULES);
     app = initializeApp({ projectId: PROJECT, apiKey: 'emulator' }, `contract-${Date.now()}`);
     firestore = initializeFirestore(app, {});
-    connectFirestoreEmulator(firestore, '127.0.0.1', emulator.port, { mockUserToken: { sub: 'pilot-uid', user_id: 'pilot-uid' } });
+    connectFirestoreEmulator(firestore, '127.0.0.1', emulator.port, {
+      mockUserToken: { sub: 'pilot-uid', user_id: 'pilot-uid' },
+    });
     backEnd = { db: new FirebaseDatabase(firestore), uid: 'pilot-uid', otherUid: 'other-uid' };
   });
 

@@ -15,7 +15,11 @@ const Socket = WebSocket as unknown as new (url: string) => globalThis.WebSocket
 
 async function signUp(baseUrl: string, name: string): Promise<{ uid: string; idToken: string }> {
   const email = `${name}-${Date.now()}@example.test`;
-  const res = await fetch(`${baseUrl}/auth/signUp`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password: 'contract pass 1' }) });
+  const res = await fetch(`${baseUrl}/auth/signUp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'contract pass 1' }),
+  });
   if (!res.ok) throw new Error(`sign-up failed: ${res.status} ${await res.text()}`);
   const session = (await res.json()) as { user: { uid: string }; idToken: string };
   return { uid: session.user.uid, idToken: session.idToken };
@@ -65,7 +69,9 @@ describe('LocalDatabase against the embedded back end', () => {
 
   it('refuses bad input before sending it', async () => {
     await expect(backEnd.db.set('users', { a: 1 })).rejects.toMatchObject({ code: 'invalid-argument' });
-    await expect(backEnd.db.update(`users/${backEnd.uid}`, { a: [[1]] })).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(backEnd.db.update(`users/${backEnd.uid}`, { a: [[1]] })).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
   });
 
   it('shows a write at once and takes it back when the server refuses it', async () => {
@@ -73,10 +79,19 @@ describe('LocalDatabase against the embedded back end', () => {
     const id = db.newId();
     await app.documents.set(`flights/${id}`, { userId: backEnd.otherUid, type: 1 });
     const recorder = new Recorder<QuerySnapshot>();
-    const query = { collection: 'flights', where: [{ field: 'userId', op: '==' as const, value: uid }, { field: 'type', op: '==' as const, value: 1 }, { field: 'probe', op: '==' as const, value: id }] };
+    const query = {
+      collection: 'flights',
+      where: [
+        { field: 'userId', op: '==' as const, value: uid },
+        { field: 'type', op: '==' as const, value: 1 },
+        { field: 'probe', op: '==' as const, value: id },
+      ],
+    };
     const stop = db.watchQuery(query, recorder.next);
     await recorder.until(() => true);
-    await expect(db.set(`flights/${id}`, { userId: uid, type: 1, probe: id })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(db.set(`flights/${id}`, { userId: uid, type: 1, probe: id })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
     stop();
     expect(recorder.seen.map(changeList)).toEqual([[], [['added', id, -1, 0]], [['removed', id, 0, -1]]]);
   });

@@ -17,7 +17,13 @@ import {
   type User,
   type UserCredential,
 } from 'firebase/auth';
-import type { Authentication, AuthUser, FederatedCredential, PasswordResetSettings, SignInResult } from '../authentication';
+import type {
+  Authentication,
+  AuthUser,
+  FederatedCredential,
+  PasswordResetSettings,
+  SignInResult,
+} from '../authentication';
 import type { Unsubscribe } from '../cloud-database';
 import { platformCall } from './firebase-errors';
 
@@ -26,7 +32,10 @@ export function authUserOf(user: User | null): AuthUser | null {
 }
 
 function result(credential: UserCredential): SignInResult {
-  return { user: authUserOf(credential.user)!, isNewUser: getAdditionalUserInfo(credential)?.isNewUser ?? false };
+  return {
+    user: authUserOf(credential.user)!,
+    isNewUser: getAdditionalUserInfo(credential)?.isNewUser ?? false,
+  };
 }
 
 export function firebaseCredential(credential: FederatedCredential): AuthCredential {
@@ -34,7 +43,11 @@ export function firebaseCredential(credential: FederatedCredential): AuthCredent
     case 'google':
       return GoogleAuthProvider.credential(credential.idToken, credential.accessToken);
     case 'apple':
-      return new OAuthProvider('apple.com').credential({ idToken: credential.idToken, accessToken: credential.accessToken ?? undefined, rawNonce: credential.rawNonce });
+      return new OAuthProvider('apple.com').credential({
+        idToken: credential.idToken,
+        accessToken: credential.accessToken ?? undefined,
+        rawNonce: credential.rawNonce,
+      });
     case 'facebook':
       return FacebookAuthProvider.credential(credential.accessToken);
     case 'twitter':
@@ -63,15 +76,21 @@ export class FirebaseAuthentication implements Authentication {
   }
 
   createUser(email: string, password: string): Promise<SignInResult> {
-    return platformCall(async () => result(await createUserWithEmailAndPassword(this.auth, email.trim(), password)));
+    return platformCall(async () =>
+      result(await createUserWithEmailAndPassword(this.auth, email.trim(), password)),
+    );
   }
 
   signInWithPassword(email: string, password: string): Promise<SignInResult> {
-    return platformCall(async () => result(await signInWithEmailAndPassword(this.auth, email.trim(), password)));
+    return platformCall(async () =>
+      result(await signInWithEmailAndPassword(this.auth, email.trim(), password)),
+    );
   }
 
   signInWithCredential(credential: FederatedCredential): Promise<SignInResult> {
-    return platformCall(async () => result(await signInWithCredential(this.auth, firebaseCredential(credential))));
+    return platformCall(async () =>
+      result(await signInWithCredential(this.auth, firebaseCredential(credential))),
+    );
   }
 
   sendPasswordReset(email: string, settings: PasswordResetSettings): Promise<void> {
@@ -86,7 +105,9 @@ export class FirebaseAuthentication implements Authentication {
   }
 
   idToken(forceRefresh = false): Promise<string | null> {
-    return platformCall(async () => (this.auth.currentUser ? this.auth.currentUser.getIdToken(forceRefresh) : null));
+    return platformCall(async () =>
+      this.auth.currentUser ? this.auth.currentUser.getIdToken(forceRefresh) : null,
+    );
   }
 
   signOut(): Promise<void> {

@@ -38,7 +38,8 @@ function toFirestore(data: Record<string, unknown>): DocData {
   const out: DocData = {};
   for (const [key, value] of Object.entries(data)) {
     if (value instanceof FieldOp) out[key] = fieldValue(value);
-    else if (typeof value === 'object' && value !== null && !Array.isArray(value)) out[key] = toFirestore(value as DocData);
+    else if (typeof value === 'object' && value !== null && !Array.isArray(value))
+      out[key] = toFirestore(value as DocData);
     else out[key] = value;
   }
   return out;
@@ -51,8 +52,11 @@ function isCodedError(error: unknown): error is { code: string; message: string 
 function platformError(error: unknown): PlatformError {
   if (error instanceof PlatformError) return error;
   // Matched by shape: the SDK's error class may come from another copy of its bundle.
-  if (error instanceof FirestoreError || isCodedError(error)) return new PlatformError(error.code, error.message, { cause: error });
-  return new PlatformError('unknown', error instanceof Error ? error.message : String(error), { cause: error });
+  if (error instanceof FirestoreError || isCodedError(error))
+    return new PlatformError(error.code, error.message, { cause: error });
+  return new PlatformError('unknown', error instanceof Error ? error.message : String(error), {
+    cause: error,
+  });
 }
 
 async function guard<T>(run: () => Promise<T>): Promise<T> {
@@ -83,7 +87,9 @@ export class FirebaseDatabase implements CloudDatabase {
   }
 
   set(path: string, data: DocData, options: { merge?: boolean } = {}): Promise<void> {
-    return guard(() => setDoc(doc(this.firestore, path), toFirestore(data), { merge: options.merge === true }));
+    return guard(() =>
+      setDoc(doc(this.firestore, path), toFirestore(data), { merge: options.merge === true }),
+    );
   }
 
   update(path: string, changes: Record<string, unknown | FieldOp>): Promise<void> {
@@ -94,18 +100,34 @@ export class FirebaseDatabase implements CloudDatabase {
     return guard(() => deleteDoc(doc(this.firestore, path)));
   }
 
-  watchDoc(path: string, next: (snap: DocSnapshot) => void, error?: (err: PlatformError) => void): Unsubscribe {
-    return onSnapshot(doc(this.firestore, path), (snap) => next(this.docSnapshot(snap)), (err) => error?.(platformError(err)));
+  watchDoc(
+    path: string,
+    next: (snap: DocSnapshot) => void,
+    error?: (err: PlatformError) => void,
+  ): Unsubscribe {
+    return onSnapshot(
+      doc(this.firestore, path),
+      (snap) => next(this.docSnapshot(snap)),
+      (err) => error?.(platformError(err)),
+    );
   }
 
-  watchQuery(query: Query, next: (snap: QuerySnapshot) => void, error?: (err: PlatformError) => void): Unsubscribe {
+  watchQuery(
+    query: Query,
+    next: (snap: QuerySnapshot) => void,
+    error?: (err: PlatformError) => void,
+  ): Unsubscribe {
     let sdkQuery: FirestoreQuery;
     try {
       sdkQuery = this.sdkQuery(query);
     } catch (err) {
       throw platformError(err);
     }
-    return onSnapshot(sdkQuery, (snap) => next(this.querySnapshot(snap)), (err) => error?.(platformError(err)));
+    return onSnapshot(
+      sdkQuery,
+      (snap) => next(this.querySnapshot(snap)),
+      (err) => error?.(platformError(err)),
+    );
   }
 
   private sdkQuery(query: Query): FirestoreQuery {
@@ -120,7 +142,11 @@ export class FirebaseDatabase implements CloudDatabase {
 
   private cursor(snap: DocSnapshot): DocumentSnapshot {
     const sdk = this.sdkSnapshots.get(snap);
-    if (!sdk) throw new PlatformError('invalid-argument', 'A cursor must be a document snapshot returned by this database');
+    if (!sdk)
+      throw new PlatformError(
+        'invalid-argument',
+        'A cursor must be a document snapshot returned by this database',
+      );
     return sdk;
   }
 

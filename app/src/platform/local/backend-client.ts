@@ -2,14 +2,25 @@ import { PlatformError } from '../platform-error';
 
 export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
-const BY_STATUS: Record<number, string> = { 400: 'invalid-argument', 401: 'unauthenticated', 403: 'permission-denied', 404: 'not-found', 409: 'already-exists', 413: 'invalid-argument' };
+const BY_STATUS: Record<number, string> = {
+  400: 'invalid-argument',
+  401: 'unauthenticated',
+  403: 'permission-denied',
+  404: 'not-found',
+  409: 'already-exists',
+  413: 'invalid-argument',
+};
 
 /** The one error shape from a refusal of the embedded back end ({ error, message } or a callable's { error: { status, message } }). */
 export function backendError(status: number, body: unknown): PlatformError {
   const error = (body as { error?: unknown; message?: unknown } | null)?.error;
-  const nested = error && typeof error === 'object' ? (error as { status?: unknown; message?: unknown }) : null;
-  const message = String(nested?.message ?? (body as { message?: unknown } | null)?.message ?? `The server answered ${status}`);
-  if (nested && typeof nested.status === 'string') return new PlatformError(nested.status.toLowerCase().replace(/_/g, '-'), message);
+  const nested =
+    error && typeof error === 'object' ? (error as { status?: unknown; message?: unknown }) : null;
+  const message = String(
+    nested?.message ?? (body as { message?: unknown } | null)?.message ?? `The server answered ${status}`,
+  );
+  if (nested && typeof nested.status === 'string')
+    return new PlatformError(nested.status.toLowerCase().replace(/_/g, '-'), message);
   if (status === 401) return new PlatformError('unauthenticated', message);
   if (typeof error === 'string' && error.startsWith('auth/')) return new PlatformError(error, message);
   return new PlatformError(BY_STATUS[status] ?? (status >= 500 ? 'internal' : 'unknown'), message);
@@ -26,13 +37,22 @@ export class BackendClient {
     return `${this.baseUrl.replace(/\/$/, '')}${path}`;
   }
 
-  async request<T>(method: string, path: string, options: { body?: unknown; idToken?: string | null; keepalive?: boolean } = {}): Promise<T> {
+  async request<T>(
+    method: string,
+    path: string,
+    options: { body?: unknown; idToken?: string | null; keepalive?: boolean } = {},
+  ): Promise<T> {
     const headers: Record<string, string> = {};
     if (options.body !== undefined) headers['content-type'] = 'application/json';
     if (options.idToken) headers['authorization'] = `Bearer ${options.idToken}`;
     let response: Response;
     try {
-      response = await this.fetchFn(this.url(path), { method, headers, body: options.body === undefined ? undefined : JSON.stringify(options.body), keepalive: options.keepalive });
+      response = await this.fetchFn(this.url(path), {
+        method,
+        headers,
+        body: options.body === undefined ? undefined : JSON.stringify(options.body),
+        keepalive: options.keepalive,
+      });
     } catch (cause) {
       throw new PlatformError('unavailable', 'The server cannot be reached', { cause });
     }

@@ -9,7 +9,12 @@ export class LocalAnalytics implements AnalyticsPort, CrashReports {
   constructor(private readonly api: BackendClient) {}
 
   logEvent(name: string, params?: Record<string, string | number | boolean>): Promise<void> {
-    return this.send('/sink/analytics', { kind: 'event', name, ...(params ? { params } : {}), uid: this.uid });
+    return this.send('/sink/analytics', {
+      kind: 'event',
+      name,
+      ...(params ? { params } : {}),
+      uid: this.uid,
+    });
   }
 
   setCurrentScreen(name: string): Promise<void> {
@@ -23,7 +28,13 @@ export class LocalAnalytics implements AnalyticsPort, CrashReports {
 
   recordError(error: unknown, context: { fatal?: boolean; reason?: string } = {}): Promise<void> {
     const { message, stack } = error instanceof Error ? error : { message: String(error), stack: undefined };
-    const report = { message: message.slice(0, 4000), stack: stack?.slice(0, 32_000), fatal: context.fatal ?? false, reason: context.reason?.slice(0, 1000), uid: this.uid };
+    const report = {
+      message: message.slice(0, 4000),
+      stack: stack?.slice(0, 32_000),
+      fatal: context.fatal ?? false,
+      reason: context.reason?.slice(0, 1000),
+      uid: this.uid,
+    };
     return this.send('/sink/crash', report);
   }
 

@@ -1,4 +1,10 @@
-import type { Authentication, AuthUser, FederatedCredential, PasswordResetSettings, SignInResult } from '../authentication';
+import type {
+  Authentication,
+  AuthUser,
+  FederatedCredential,
+  PasswordResetSettings,
+  SignInResult,
+} from '../authentication';
 import type { Unsubscribe } from '../cloud-database';
 import type { KeyValueStore } from '../key-value-store';
 import { PlatformError } from '../platform-error';
@@ -28,7 +34,10 @@ function parseSaved(text: string | null): SavedSession | null {
   if (!text) return null;
   try {
     const saved = JSON.parse(text) as Partial<SavedSession>;
-    const valid = typeof saved.refreshToken === 'string' && typeof saved.idToken === 'string' && typeof saved.user?.uid === 'string';
+    const valid =
+      typeof saved.refreshToken === 'string' &&
+      typeof saved.idToken === 'string' &&
+      typeof saved.user?.uid === 'string';
     return valid ? (saved as SavedSession) : null;
   } catch {
     return null;
@@ -36,7 +45,9 @@ function parseSaved(text: string | null): SavedSession | null {
 }
 
 function credentialBody(credential: FederatedCredential): Record<string, unknown> {
-  return credential.provider === 'twitter' ? { provider: 'twitter', token: credential.token, secret: credential.secret } : { ...credential };
+  return credential.provider === 'twitter'
+    ? { provider: 'twitter', token: credential.token, secret: credential.secret }
+    : { ...credential };
 }
 
 /** Accounts on the embedded back end; the session is kept in the key-value store so that it survives reloads. */
@@ -106,16 +117,31 @@ export class LocalAuthentication implements Authentication {
   private async start(path: string, body: unknown): Promise<SignInResult> {
     await this.ready();
     const session = await this.api.post<ServerSession>(path, body);
-    await this.replace({ user: session.user, idToken: session.idToken, refreshToken: session.refreshToken, expiresAt: this.now() + session.expiresIn * 1000 });
+    await this.replace({
+      user: session.user,
+      idToken: session.idToken,
+      refreshToken: session.refreshToken,
+      expiresAt: this.now() + session.expiresIn * 1000,
+    });
     return { user: session.user, isNewUser: session.isNewUser };
   }
 
   /** A refused refresh ends the session; a server out of reach keeps it for the next try. */
   private async refresh(session: SavedSession): Promise<string | null> {
     try {
-      const fresh = await this.api.post<Omit<ServerSession, 'refreshToken' | 'isNewUser'>>('/auth/token', { refreshToken: session.refreshToken });
+      const fresh = await this.api.post<Omit<ServerSession, 'refreshToken' | 'isNewUser'>>('/auth/token', {
+        refreshToken: session.refreshToken,
+      });
       if (this.session?.refreshToken !== session.refreshToken) return this.session?.idToken ?? null;
-      await this.replace({ ...session, user: fresh.user, idToken: fresh.idToken, expiresAt: this.now() + fresh.expiresIn * 1000 }, false);
+      await this.replace(
+        {
+          ...session,
+          user: fresh.user,
+          idToken: fresh.idToken,
+          expiresAt: this.now() + fresh.expiresIn * 1000,
+        },
+        false,
+      );
       return fresh.idToken;
     } catch (error) {
       if (!(error instanceof PlatformError) || error.code !== 'unauthenticated') throw error;

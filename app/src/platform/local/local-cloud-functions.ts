@@ -9,7 +9,11 @@ export class LocalCloudFunctions implements CloudFunctions {
   ) {}
 
   async call<T = unknown>(name: string, data: unknown): Promise<T> {
-    const answer = await this.api.post<{ result: T }>(`/functions/${encodeURIComponent(name)}`, { data: data ?? null }, await this.idToken());
+    const answer = await this.api.post<{ result: T }>(
+      `/functions/${encodeURIComponent(name)}`,
+      { data: data ?? null },
+      await this.idToken(),
+    );
     return answer?.result as T;
   }
 }

@@ -39,7 +39,8 @@ function snapshot(doc: WireDoc | ViewDoc): DocSnapshot {
 function wireQuery(query: Query): DocQuery {
   const { startAfter, ...rest } = query;
   if (!startAfter) return rest;
-  if (!startAfter.exists || !startAfter.data) throw new DocumentError('invalid-argument', 'A cursor must be an existing document');
+  if (!startAfter.exists || !startAfter.data)
+    throw new DocumentError('invalid-argument', 'A cursor must be an existing document');
   return { ...rest, startAfter: { path: startAfter.path, data: startAfter.data } };
 }
 
@@ -54,7 +55,11 @@ export class LocalDatabase implements CloudDatabase {
   private readonly queryViews = new Set<QueryView>();
 
   constructor(idToken: () => Promise<string | null>, options: LocalDatabaseOptions = {}) {
-    this.connection = new DbConnection(socketUrl(options.baseUrl ?? ''), idToken, options.WebSocket ?? globalThis.WebSocket);
+    this.connection = new DbConnection(
+      socketUrl(options.baseUrl ?? ''),
+      idToken,
+      options.WebSocket ?? globalThis.WebSocket,
+    );
   }
 
   newId(): string {
@@ -71,8 +76,13 @@ export class LocalDatabase implements CloudDatabase {
   async getQuery(query: Query): Promise<QuerySnapshot> {
     return this.guard(async () => {
       const docQuery = this.checked(query);
-      const docs = ((await this.connection.request({ type: 'query', query: docQuery })).docs ?? []).map((d) => snapshot(d));
-      return { docs, changes: docs.map((doc, i) => ({ type: 'added' as const, doc, oldIndex: -1, newIndex: i })) };
+      const docs = ((await this.connection.request({ type: 'query', query: docQuery })).docs ?? []).map((d) =>
+        snapshot(d),
+      );
+      return {
+        docs,
+        changes: docs.map((doc, i) => ({ type: 'added' as const, doc, oldIndex: -1, newIndex: i })),
+      };
     });
   }
 
@@ -95,7 +105,11 @@ export class LocalDatabase implements CloudDatabase {
     return this.write({ kind: 'delete', path }, () => undefined);
   }
 
-  watchDoc(path: string, next: (snap: DocSnapshot) => void, error?: (err: PlatformError) => void): Unsubscribe {
+  watchDoc(
+    path: string,
+    next: (snap: DocSnapshot) => void,
+    error?: (err: PlatformError) => void,
+  ): Unsubscribe {
     const view = new DocView(path, this.writes, (doc) => next(snapshot(doc)));
     this.docViews.add(view);
     const stop = this.connection.listen({ type: 'listenDoc', path }, (message) => {
@@ -108,9 +122,18 @@ export class LocalDatabase implements CloudDatabase {
     };
   }
 
-  watchQuery(query: Query, next: (snap: QuerySnapshot) => void, error?: (err: PlatformError) => void): Unsubscribe {
+  watchQuery(
+    query: Query,
+    next: (snap: QuerySnapshot) => void,
+    error?: (err: PlatformError) => void,
+  ): Unsubscribe {
     const docQuery = this.checked(query);
-    const view = new QueryView(docQuery, this.writes, (path) => this.known(path), (docs, changes) => next({ docs, changes }));
+    const view = new QueryView(
+      docQuery,
+      this.writes,
+      (path) => this.known(path),
+      (docs, changes) => next({ docs, changes }),
+    );
     this.queryViews.add(view);
     const stop = this.connection.listen({ type: 'listenQuery', query: docQuery }, (message) => {
       if (message.type === 'querySnapshot') view.serverChanges(message.changes, message.initial);
@@ -134,8 +157,19 @@ export class LocalDatabase implements CloudDatabase {
       const seq = this.writes.add(local);
       this.refreshViews(local.path);
       try {
-        if (local.kind === 'set') await this.connection.request({ type: 'set', path: local.path, data: encodeOps(local.data), merge: local.merge });
-        if (local.kind === 'update') await this.connection.request({ type: 'update', path: local.path, changes: encodeOps(local.changes) });
+        if (local.kind === 'set')
+          await this.connection.request({
+            type: 'set',
+            path: local.path,
+            data: encodeOps(local.data),
+            merge: local.merge,
+          });
+        if (local.kind === 'update')
+          await this.connection.request({
+            type: 'update',
+            path: local.path,
+            changes: encodeOps(local.changes),
+          });
         if (local.kind === 'delete') await this.connection.request({ type: 'delete', path: local.path });
       } finally {
         this.writes.remove(seq);
@@ -171,7 +205,8 @@ export class LocalDatabase implements CloudDatabase {
 
   /** The server's last known state of a document, from any live view; undefined when unknown. */
   private known(path: string): DocData | null | undefined {
-    for (const view of this.docViews) if (view.path === path && view.serverData() !== undefined) return view.serverData();
+    for (const view of this.docViews)
+      if (view.path === path && view.serverData() !== undefined) return view.serverData();
     for (const view of this.queryViews) {
       const data = view.serverDoc(path);
       if (data) return data;
@@ -179,7 +214,11 @@ export class LocalDatabase implements CloudDatabase {
     return undefined;
   }
 
-  private failed(view: DocView | QueryView, error: ((err: PlatformError) => void) | undefined, message: { code: string; message: string }): void {
+  private failed(
+    view: DocView | QueryView,
+    error: ((err: PlatformError) => void) | undefined,
+    message: { code: string; message: string },
+  ): void {
     this.docViews.delete(view as DocView);
     this.queryViews.delete(view as QueryView);
     error?.(new PlatformError(message.code, message.message));

@@ -12,7 +12,11 @@ export class LocalFileStore implements FileStore {
     private readonly createXhr?: () => XMLHttpRequest,
   ) {}
 
-  upload(path: string, data: Blob, options: { contentType?: string; customMetadata?: Record<string, string> } = {}): UploadTask {
+  upload(
+    path: string,
+    data: Blob,
+    options: { contentType?: string; customMetadata?: Record<string, string> } = {},
+  ): UploadTask {
     const request = {
       url: this.api.url(`/files/o/${encodePath(path)}`),
       idToken: this.idToken(),
@@ -25,7 +29,9 @@ export class LocalFileStore implements FileStore {
   }
 
   async downloadUrl(path: string): Promise<string> {
-    const { url } = await this.api.request<{ url: string }>('GET', `/files/url/${encodePath(path)}`, { idToken: await this.idToken() });
+    const { url } = await this.api.request<{ url: string }>('GET', `/files/url/${encodePath(path)}`, {
+      idToken: await this.idToken(),
+    });
     return url;
   }
 

@@ -1,5 +1,10 @@
 import type { FederatedCredential } from '../authentication';
-import type { IdentityProviderId, IdentityProviders, ProviderProfile, ProviderSignIn } from '../identity-providers';
+import type {
+  IdentityProviderId,
+  IdentityProviders,
+  ProviderProfile,
+  ProviderSignIn,
+} from '../identity-providers';
 
 interface HandlerMessage {
   readonly type: 'aerolumen-idp';
@@ -26,7 +31,9 @@ function credentialFor(provider: IdentityProviderId, credential: string): Federa
 }
 
 function randomState(): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join(
+    '',
+  );
 }
 
 /**
@@ -42,7 +49,11 @@ export class LocalIdentityProviders implements IdentityProviders {
   signIn(provider: IdentityProviderId): Promise<ProviderSignIn | null> {
     const state = randomState();
     const origin = new URL(this.baseUrl || this.win.location.origin).origin;
-    const popup = this.win.open(`${origin}/idp/${provider}/authorize?state=${state}`, 'aerolumen-idp', 'width=480,height=640');
+    const popup = this.win.open(
+      `${origin}/idp/${provider}/authorize?state=${state}`,
+      'aerolumen-idp',
+      'width=480,height=640',
+    );
     if (!popup) return Promise.resolve(null);
     return new Promise((resolve) => {
       const finish = (result: ProviderSignIn | null) => {
@@ -53,7 +64,11 @@ export class LocalIdentityProviders implements IdentityProviders {
       const onMessage = (event: MessageEvent) => {
         const data = event.data as HandlerMessage | null;
         if (event.origin !== origin || data?.type !== 'aerolumen-idp' || data.state !== state) return;
-        finish(data.credential ? { credential: credentialFor(provider, data.credential), profile: profileOf(data.credential) } : null);
+        finish(
+          data.credential
+            ? { credential: credentialFor(provider, data.credential), profile: profileOf(data.credential) }
+            : null,
+        );
       };
       this.win.addEventListener('message', onMessage);
       const watch = setInterval(() => popup.closed && finish(null), 500);

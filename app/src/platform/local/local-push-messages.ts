@@ -13,7 +13,9 @@ type SocketLike = Pick<WebSocket, 'send' | 'close' | 'readyState'> & {
 };
 
 function newToken(): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(24)), (b) => b.toString(16).padStart(2, '0')).join('');
+  return Array.from(crypto.getRandomValues(new Uint8Array(24)), (b) => b.toString(16).padStart(2, '0')).join(
+    '',
+  );
 }
 
 /**
@@ -48,7 +50,8 @@ export class LocalPushMessages implements PushMessages {
     if (!stored) await this.store.setString(PUSH_TOKEN_KEY, token);
     this.token = token;
     this.connect();
-    if (this.lastGiven !== null && this.lastGiven !== token) for (const listener of [...this.refreshListeners]) listener(token);
+    if (this.lastGiven !== null && this.lastGiven !== token)
+      for (const listener of [...this.refreshListeners]) listener(token);
     this.lastGiven = token;
     return token;
   }
@@ -83,7 +86,8 @@ export class LocalPushMessages implements PushMessages {
 
   private async register(socket: SocketLike): Promise<void> {
     const idToken = await this.idToken().catch(() => null);
-    if (idToken && this.token && socket === this.socket) socket.send(JSON.stringify({ type: 'register', idToken, token: this.token }));
+    if (idToken && this.token && socket === this.socket)
+      socket.send(JSON.stringify({ type: 'register', idToken, token: this.token }));
   }
 
   private receive(raw: string): void {
@@ -94,7 +98,8 @@ export class LocalPushMessages implements PushMessages {
       return;
     }
     if (frame.type === 'registered') this.retries = 0;
-    if (frame.type === 'message' && frame.message) for (const listener of [...this.messageListeners]) listener(frame.message);
+    if (frame.type === 'message' && frame.message)
+      for (const listener of [...this.messageListeners]) listener(frame.message);
   }
 
   private reconnectLater(socket: SocketLike): void {

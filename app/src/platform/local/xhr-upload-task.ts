@@ -34,7 +34,13 @@ export class XhrUploadTask implements UploadTask {
     this.xhr = createXhr();
     this.done = new Promise<string>((resolve, reject) => (this.settle = { resolve, reject }));
     this.done.catch(() => undefined);
-    void request.idToken.then((token) => this.send(request, token), (error) => this.fail(error instanceof PlatformError ? error : new PlatformError('unauthenticated', 'No session')));
+    void request.idToken.then(
+      (token) => this.send(request, token),
+      (error) =>
+        this.fail(
+          error instanceof PlatformError ? error : new PlatformError('unauthenticated', 'No session'),
+        ),
+    );
   }
 
   onProgress(next: (progress: UploadProgress) => void): Unsubscribe {
@@ -55,7 +61,8 @@ export class XhrUploadTask implements UploadTask {
     if (idToken) xhr.setRequestHeader('authorization', `Bearer ${idToken}`);
     xhr.setRequestHeader('content-type', request.contentType);
     xhr.setRequestHeader('x-custom-metadata', encodeURIComponent(JSON.stringify(request.customMetadata)));
-    xhr.upload.onprogress = (event) => this.report(event.loaded, event.lengthComputable ? event.total : request.data.size);
+    xhr.upload.onprogress = (event) =>
+      this.report(event.loaded, event.lengthComputable ? event.total : request.data.size);
     xhr.onload = () => {
       if (xhr.status >= 200 && xhr.status < 300) return this.succeed(request);
       this.fail(backendError(xhr.status, parse(xhr.responseText)));

@@ -10,10 +10,24 @@ import type { Calculator } from './calculator';
 import { Card2, Card3, RateOfDescent, TopOfDescent } from './planning-calculators';
 import { Card1, Card4, Crosswind, WindSpdAndDir } from './wind-calculators';
 
-/** A menu entry: its title (also the dialog's heading), its icon and what its dialog computes. */
-export type CalculatorEntry =
-  | { readonly title: string; readonly icon: string; readonly kind: 'calculator'; readonly create: () => Calculator }
-  | { readonly title: string; readonly icon: string; readonly kind: 'weightToVolume' };
+/** A menu entry's title (also its dialog's heading) and icon. */
+export interface DialogEntry {
+  readonly title: string;
+  readonly icon: string;
+}
+
+/** An entry whose dialog shows result rows, computed by a fresh `Calculator` at every opening. */
+export interface CalculatorDialogEntry extends DialogEntry {
+  readonly kind: 'calculator';
+  readonly create: () => Calculator;
+}
+
+/** Weight To Volume, whose dialog writes its answer into its own fields. */
+export interface WeightToVolumeEntry extends DialogEntry {
+  readonly kind: 'weightToVolume';
+}
+
+export type CalculatorEntry = CalculatorDialogEntry | WeightToVolumeEntry;
 
 const calculator = (title: string, icon: string, create: () => Calculator): CalculatorEntry => ({
   title,

@@ -26,9 +26,14 @@ describe('UnitConverterState', () => {
     ['Temperature Converter', 'Kelvin', '0', { C: '-273.15', F: '-459.67', K: '0' }],
     ['Distance Converter', 'Meters', '1,5', { m: '1.5', in: '59.06', ft: '4.92', yd: '1.64', km: '0.0', sm: '0.0', nm: '0.0' }],
     ['Temperature Converter', 'Celsius', '1,5', { C: '1.5', F: '34.70', K: '274.65' }],
-    ['Distance Converter', 'Nautical Miles', '1e305', { m: 'Infinity', in: 'Infinity', ft: 'Infinity', yd: 'Infinity', km: '5.4e+305', sm: 'Infinity', nm: '1e305' }],
   ])('%s: %s = %s', (title, label, typed, texts) => {
     expect(textsAfter(title, label, typed)).toEqual(texts);
+  });
+
+  it('writes a value too large to round unrounded, and an overflow as "Infinity"', () => {
+    const texts = textsAfter('Mass Converter', 'Tons', '1e303');
+    expect(texts['g']).toBe('Infinity');
+    expect(texts['oz']).toMatch(/^3\.52\d*e\+307$/); // 3.5e307 × 100 overflows in the rounding
   });
 
   it('an edited text that is not a number leaves the other rows as they were', () => {
@@ -36,7 +41,7 @@ describe('UnitConverterState', () => {
     state.edit(2, '1');
     const before = [...state.texts];
     state.edit(2, '');
-    expect(state.texts).toEqual(['', ...before.slice(1, 2), '', ...before.slice(3)].map((t, i) => (i === 2 ? '' : before[i])));
+    expect(state.texts).toEqual(before.map((text, i) => (i === 2 ? '' : text)));
   });
 
   it('"Clear" empties every row; the next edit refills the others from the edited row', () => {

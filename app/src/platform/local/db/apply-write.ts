@@ -9,16 +9,22 @@ function applyOp(op: FieldOp, current: unknown): unknown {
     return result;
   }
   if (op.kind === 'arrayRemove') {
-    return Array.isArray(current) ? current.filter((item) => !op.values.some((value) => valuesEqual(item, value))) : [];
+    return Array.isArray(current)
+      ? current.filter((item) => !op.values.some((value) => valuesEqual(item, value)))
+      : [];
   }
-  throw new DocumentError('invalid-argument', 'FieldOp.delete() is only allowed in an update or a merged set');
+  throw new DocumentError(
+    'invalid-argument',
+    'FieldOp.delete() is only allowed in an update or a merged set',
+  );
 }
 
 /** Replaces operations by their result on nothing (a set without merge). */
 function resolveOps(data: DocData): DocData {
   const out: DocData = {};
   for (const [key, value] of Object.entries(data)) {
-    out[key] = value instanceof FieldOp ? applyOp(value, undefined) : isMap(value) ? resolveOps(value) : value;
+    out[key] =
+      value instanceof FieldOp ? applyOp(value, undefined) : isMap(value) ? resolveOps(value) : value;
   }
   return out;
 }
@@ -46,12 +52,16 @@ export function applySet(base: DocData | null, data: DocData, merge: boolean): D
 function checkFieldPaths(paths: string[]): string[][] {
   const split = paths.map((path) => path.split('.'));
   for (const parts of split) {
-    if (parts.some((part) => part === '')) throw new DocumentError('invalid-argument', `Invalid field path "${parts.join('.')}"`);
+    if (parts.some((part) => part === ''))
+      throw new DocumentError('invalid-argument', `Invalid field path "${parts.join('.')}"`);
   }
   const sorted = [...paths].sort();
   for (let i = 1; i < sorted.length; i++) {
     if (sorted[i]!.startsWith(`${sorted[i - 1]}.`)) {
-      throw new DocumentError('invalid-argument', `Field "${sorted[i - 1]}" and "${sorted[i]}" cannot both be updated`);
+      throw new DocumentError(
+        'invalid-argument',
+        `Field "${sorted[i - 1]}" and "${sorted[i]}" cannot both be updated`,
+      );
     }
   }
   return split;

@@ -52,10 +52,14 @@ export class DbConnection {
   listen(request: Listen['request'], onMessage: Listen['onMessage']): () => void {
     const id = this.nextId++;
     this.listens.set(id, { request, onMessage });
-    this.ready().then((socket) => this.sendListen(socket, id), () => this.scheduleRetry());
+    this.ready().then(
+      (socket) => this.sendListen(socket, id),
+      () => this.scheduleRetry(),
+    );
     return () => {
       if (!this.listens.delete(id)) return;
-      if (this.socket?.readyState === 1) this.send(this.socket, { type: 'unlisten', listenId: id }).catch(() => {});
+      if (this.socket?.readyState === 1)
+        this.send(this.socket, { type: 'unlisten', listenId: id }).catch(() => {});
     };
   }
 
@@ -70,13 +74,15 @@ export class DbConnection {
     const socket = await this.open();
     const token = await this.idToken().catch(() => null);
     if (token !== this.sentToken) {
-      this.authorising ??= this.send(socket, { type: 'auth', token }).then(
-        () => void (this.sentToken = token),
-        (error: PlatformError) => {
-          this.sentToken = undefined;
-          throw error;
-        },
-      ).finally(() => (this.authorising = null));
+      this.authorising ??= this.send(socket, { type: 'auth', token })
+        .then(
+          () => void (this.sentToken = token),
+          (error: PlatformError) => {
+            this.sentToken = undefined;
+            throw error;
+          },
+        )
+        .finally(() => (this.authorising = null));
     }
     if (this.authorising) await this.authorising;
     return socket;
@@ -112,7 +118,8 @@ export class DbConnection {
   private closed(socket: WebSocket): void {
     if (this.socket !== socket) return;
     this.socket = null;
-    for (const { reject } of this.pending.values()) reject(new PlatformError('unavailable', 'The connection to the server was lost'));
+    for (const { reject } of this.pending.values())
+      reject(new PlatformError('unavailable', 'The connection to the server was lost'));
     this.pending.clear();
     if (this.listens.size > 0) this.scheduleRetry();
   }
@@ -143,7 +150,12 @@ export class DbConnection {
   }
 
   private receive(text: string): void {
-    const message = JSON.parse(text) as ServerMessage;
+    let message: ServerMessage;
+    try {
+      message = JSON.parse(text) as ServerMessage;
+    } catch {
+      return;
+    }
     const pending = this.pending.get(message.id);
     if (pending) {
       this.pending.delete(message.id);

@@ -23,12 +23,18 @@ function sortedIndex(list: StoredDoc[], doc: StoredDoc, compare: DocComparator):
  * The changes from one result to the next, in the hosted database's order: removals, then additions,
  * then modifications, each group in query order; indexes count in the list as each change is applied.
  */
-export function diffResults(before: readonly StoredDoc[], after: readonly StoredDoc[], compare: DocComparator): StoredChange[] {
+export function diffResults(
+  before: readonly StoredDoc[],
+  after: readonly StoredDoc[],
+  compare: DocComparator,
+): StoredChange[] {
   const old = new Map(before.map((doc) => [doc.path, doc]));
   const next = new Map(after.map((doc) => [doc.path, doc]));
   const removed = before.filter((doc) => !next.has(doc.path));
   const added = after.filter((doc) => !old.has(doc.path));
-  const modified = after.filter((doc) => old.has(doc.path) && !valuesEqual(old.get(doc.path)!.data, doc.data));
+  const modified = after.filter(
+    (doc) => old.has(doc.path) && !valuesEqual(old.get(doc.path)!.data, doc.data),
+  );
   const tracker = [...before];
   const changes: StoredChange[] = [];
   const track = (type: StoredChange['type'], doc: StoredDoc) => {

@@ -4,7 +4,8 @@ const MAX_SEGMENT_BYTES = 1500;
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 function checkSegments(path: unknown, what: string): string[] {
-  if (typeof path !== 'string' || path === '') throw new DocumentError('invalid-argument', `The ${what} path must be a non-empty text`);
+  if (typeof path !== 'string' || path === '')
+    throw new DocumentError('invalid-argument', `The ${what} path must be a non-empty text`);
   const segments = path.split('/');
   for (const segment of segments) {
     const bad =
@@ -22,7 +23,10 @@ function checkSegments(path: unknown, what: string): string[] {
 export function parseDocPath(path: unknown): { collection: string; id: string } {
   const segments = checkSegments(path, 'document');
   if (segments.length % 2 !== 0) {
-    throw new DocumentError('invalid-argument', `"${String(path).slice(0, 200)}" is not a document path: it needs an even number of segments`);
+    throw new DocumentError(
+      'invalid-argument',
+      `"${String(path).slice(0, 200)}" is not a document path: it needs an even number of segments`,
+    );
   }
   return { collection: segments.slice(0, -1).join('/'), id: segments[segments.length - 1]! };
 }
@@ -30,7 +34,10 @@ export function parseDocPath(path: unknown): { collection: string; id: string } 
 export function checkCollectionPath(path: unknown): string {
   const segments = checkSegments(path, 'collection');
   if (segments.length % 2 !== 1) {
-    throw new DocumentError('invalid-argument', `"${String(path).slice(0, 200)}" is not a collection path: it needs an odd number of segments`);
+    throw new DocumentError(
+      'invalid-argument',
+      `"${String(path).slice(0, 200)}" is not a collection path: it needs an odd number of segments`,
+    );
   }
   return path as string;
 }

@@ -2,7 +2,13 @@
 export class DocumentError extends Error {
   override readonly name = 'DocumentError';
   constructor(
-    readonly code: 'invalid-argument' | 'not-found' | 'permission-denied' | 'unauthenticated' | 'aborted' | 'unavailable',
+    readonly code:
+      | 'invalid-argument'
+      | 'not-found'
+      | 'permission-denied'
+      | 'unauthenticated'
+      | 'aborted'
+      | 'unavailable',
     message: string,
     options?: { cause?: unknown },
   ) {

@@ -54,9 +54,14 @@ export class DocView {
     if (this.server === undefined) return;
     const data = this.writes.overlay(this.path, this.server) ?? null;
     const shown = this.shown;
-    if (shown !== undefined && (data === null || shown === null ? data === shown : valuesEqual(data, shown))) return;
+    if (shown !== undefined && (data === null || shown === null ? data === shown : valuesEqual(data, shown)))
+      return;
     this.shown = data;
-    this.next(data === null ? { id: docId(this.path), path: this.path, exists: false, data: undefined } : viewDoc({ path: this.path, data }));
+    this.next(
+      data === null
+        ? { id: docId(this.path), path: this.path, exists: false, data: undefined }
+        : viewDoc({ path: this.path, data }),
+    );
   }
 }
 
@@ -98,7 +103,15 @@ export class QueryView {
     const first = this.shown === null;
     this.shown = docs;
     if (first || changes.length > 0) {
-      this.next(docs.map(viewDoc), changes.map((c) => ({ type: c.type, doc: viewDoc(c.doc), oldIndex: c.oldIndex, newIndex: c.newIndex })));
+      this.next(
+        docs.map(viewDoc),
+        changes.map((c) => ({
+          type: c.type,
+          doc: viewDoc(c.doc),
+          oldIndex: c.oldIndex,
+          newIndex: c.newIndex,
+        })),
+      );
     }
   }
 

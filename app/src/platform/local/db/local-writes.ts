@@ -42,6 +42,10 @@ export class LocalWrites {
 
   /** Paths with pending writes in a collection. */
   pathsIn(collection: string): string[] {
-    return [...new Set(this.writes.map((w) => w.write.path).filter((path) => parseDocPath(path).collection === collection))];
+    return [
+      ...new Set(
+        this.writes.map((w) => w.write.path).filter((path) => parseDocPath(path).collection === collection),
+      ),
+    ];
   }
 }

@@ -1,6 +1,14 @@
 import { checkCollectionPath, parseDocPath } from './doc-path';
 import { DocumentError } from './document-error';
-import { compareStrings, compareValues, getField, isMap, sameType, valuesEqual, type DocData } from './values';
+import {
+  compareStrings,
+  compareValues,
+  getField,
+  isMap,
+  sameType,
+  valuesEqual,
+  type DocData,
+} from './values';
 
 export type FilterOp = '==' | 'array-contains' | '<' | '<=' | '>' | '>=';
 export interface Filter {
@@ -41,12 +49,15 @@ export function checkQuery(query: DocQuery): void {
   checkCollectionPath(query.collection);
   for (const filter of query.where ?? []) {
     checkFieldPath(filter.field);
-    if (!OPS.includes(filter.op)) throw new DocumentError('invalid-argument', `Unknown filter operator "${String(filter.op)}"`);
-    if (RANGE_OPS.includes(filter.op) && filter.value === null) throw new DocumentError('invalid-argument', `A range filter cannot compare with null`);
+    if (!OPS.includes(filter.op))
+      throw new DocumentError('invalid-argument', `Unknown filter operator "${String(filter.op)}"`);
+    if (RANGE_OPS.includes(filter.op) && filter.value === null)
+      throw new DocumentError('invalid-argument', `A range filter cannot compare with null`);
   }
   for (const order of query.orderBy ?? []) {
     checkFieldPath(order.field);
-    if (order.direction !== 'asc' && order.direction !== 'desc') throw new DocumentError('invalid-argument', `Unknown direction "${String(order.direction)}"`);
+    if (order.direction !== 'asc' && order.direction !== 'desc')
+      throw new DocumentError('invalid-argument', `Unknown direction "${String(order.direction)}"`);
   }
   if (query.limit !== undefined && (!Number.isInteger(query.limit) || query.limit < 1)) {
     throw new DocumentError('invalid-argument', 'A limit must be a positive whole number');
@@ -56,10 +67,17 @@ export function checkQuery(query: DocQuery): void {
 
 function checkCursor(query: DocQuery, cursor: StoredDoc): void {
   const { collection } = parseDocPath(cursor.path);
-  if (collection !== query.collection || !isMap(cursor.data)) throw new DocumentError('invalid-argument', 'The cursor must be an existing document of the queried collection');
+  if (collection !== query.collection || !isMap(cursor.data))
+    throw new DocumentError(
+      'invalid-argument',
+      'The cursor must be an existing document of the queried collection',
+    );
   for (const order of effectiveOrder(query)) {
     if (order.field !== NAME && getField(cursor.data, order.field) === undefined) {
-      throw new DocumentError('invalid-argument', `The cursor document has no field "${order.field}", which the query orders by`);
+      throw new DocumentError(
+        'invalid-argument',
+        `The cursor document has no field "${order.field}", which the query orders by`,
+      );
     }
   }
 }
@@ -67,8 +85,11 @@ function checkCursor(query: DocQuery, cursor: StoredDoc): void {
 /** Explicit ordering, then inequality fields not yet ordered, then the document name in the last direction. */
 export function effectiveOrder(query: DocQuery): OrderBy[] {
   const order = [...(query.orderBy ?? [])];
-  const ranged = [...new Set((query.where ?? []).filter((f) => RANGE_OPS.includes(f.op)).map((f) => f.field))].sort(compareStrings);
-  for (const field of ranged) if (!order.some((o) => o.field === field)) order.push({ field, direction: 'asc' });
+  const ranged = [
+    ...new Set((query.where ?? []).filter((f) => RANGE_OPS.includes(f.op)).map((f) => f.field)),
+  ].sort(compareStrings);
+  for (const field of ranged)
+    if (!order.some((o) => o.field === field)) order.push({ field, direction: 'asc' });
   order.push({ field: NAME, direction: order.length > 0 ? order[order.length - 1]!.direction : 'asc' });
   return order;
 }
@@ -95,7 +116,10 @@ export function docComparator(query: DocQuery): DocComparator {
   const order = effectiveOrder(query);
   return (a, b) => {
     for (const { field, direction } of order) {
-      const c = field === NAME ? compareStrings(a.path, b.path) : compareValues(getField(a.data, field), getField(b.data, field));
+      const c =
+        field === NAME
+          ? compareStrings(a.path, b.path)
+          : compareValues(getField(a.data, field), getField(b.data, field));
       if (c !== 0) return direction === 'asc' ? c : -c;
     }
     return 0;
@@ -103,7 +127,11 @@ export function docComparator(query: DocQuery): DocComparator {
 }
 
 /** Whether a document of the queried collection passes the filters, the ordered fields and the cursor. */
-export function docMatches(query: DocQuery, doc: StoredDoc, compare: DocComparator = docComparator(query)): boolean {
+export function docMatches(
+  query: DocQuery,
+  doc: StoredDoc,
+  compare: DocComparator = docComparator(query),
+): boolean {
   if (!(query.where ?? []).every((filter) => matchesFilter(filter, doc.data))) return false;
   if (!(query.orderBy ?? []).every((order) => getField(doc.data, order.field) !== undefined)) return false;
   return !query.startAfter || compare(doc, query.startAfter) > 0;

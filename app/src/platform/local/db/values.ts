@@ -95,14 +95,20 @@ export function getField(data: DocData, fieldPath: string): unknown {
 }
 
 function checkValue(value: unknown, where: string, depth: number, opsAllowed: boolean): void {
-  if (depth > MAX_DEPTH) throw new DocumentError('invalid-argument', `${where} is nested more than ${MAX_DEPTH} levels deep`);
+  if (depth > MAX_DEPTH)
+    throw new DocumentError('invalid-argument', `${where} is nested more than ${MAX_DEPTH} levels deep`);
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return;
   if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new DocumentError('invalid-argument', `${where} is not a finite number`);
+    if (!Number.isFinite(value))
+      throw new DocumentError('invalid-argument', `${where} is not a finite number`);
     return;
   }
   if (value instanceof FieldOp) {
-    if (!opsAllowed) throw new DocumentError('invalid-argument', `${where}: a field operation cannot be stored inside an array or a value`);
+    if (!opsAllowed)
+      throw new DocumentError(
+        'invalid-argument',
+        `${where}: a field operation cannot be stored inside an array or a value`,
+      );
     for (const item of value.values) checkArrayItem(item, where, depth + 1);
     return;
   }
@@ -110,12 +116,14 @@ function checkValue(value: unknown, where: string, depth: number, opsAllowed: bo
     for (const item of value) checkArrayItem(item, where, depth + 1);
     return;
   }
-  if (isMap(value) && Object.getPrototypeOf(value) === Object.prototype) return checkMap(value, where, depth + 1, opsAllowed);
+  if (isMap(value) && Object.getPrototypeOf(value) === Object.prototype)
+    return checkMap(value, where, depth + 1, opsAllowed);
   throw new DocumentError('invalid-argument', `${where} has an unsupported value (${typeof value})`);
 }
 
 function checkArrayItem(item: unknown, where: string, depth: number): void {
-  if (Array.isArray(item)) throw new DocumentError('invalid-argument', `${where}: arrays cannot directly hold arrays`);
+  if (Array.isArray(item))
+    throw new DocumentError('invalid-argument', `${where}: arrays cannot directly hold arrays`);
   checkValue(item, where, depth, false);
 }
 
@@ -137,6 +145,9 @@ export function checkData(data: unknown, opsAllowed = true): asserts data is Doc
 export function checkSize(data: DocData): void {
   const bytes = new TextEncoder().encode(JSON.stringify(data)).length;
   if (bytes > MAX_DOC_BYTES) {
-    throw new DocumentError('invalid-argument', `Document is ${bytes} bytes, more than the limit of ${MAX_DOC_BYTES}`);
+    throw new DocumentError(
+      'invalid-argument',
+      `Document is ${bytes} bytes, more than the limit of ${MAX_DOC_BYTES}`,
+    );
   }
 }

@@ -6,7 +6,13 @@ import { isMap, type DocData } from './values';
 export type ClientMessage =
   | { readonly id: number; readonly type: 'auth'; readonly token: string | null }
   | { readonly id: number; readonly type: 'get'; readonly path: string }
-  | { readonly id: number; readonly type: 'set'; readonly path: string; readonly data: DocData; readonly merge?: boolean }
+  | {
+      readonly id: number;
+      readonly type: 'set';
+      readonly path: string;
+      readonly data: DocData;
+      readonly merge?: boolean;
+    }
   | { readonly id: number; readonly type: 'update'; readonly path: string; readonly changes: DocData }
   | { readonly id: number; readonly type: 'delete'; readonly path: string }
   | { readonly id: number; readonly type: 'query'; readonly query: DocQuery }
@@ -29,7 +35,12 @@ export type ServerMessage =
   | { readonly id: number; readonly type: 'ok'; readonly doc?: WireDoc; readonly docs?: readonly StoredDoc[] }
   | { readonly id: number; readonly type: 'error'; readonly code: string; readonly message: string }
   | { readonly id: number; readonly type: 'docSnapshot'; readonly doc: WireDoc }
-  | { readonly id: number; readonly type: 'querySnapshot'; readonly changes: readonly WireChange[]; readonly initial: boolean };
+  | {
+      readonly id: number;
+      readonly type: 'querySnapshot';
+      readonly changes: readonly WireChange[];
+      readonly initial: boolean;
+    };
 
 /** JSON form of a field operation: {"$op":"arrayUnion","values":[...]}, {"$op":"delete"}. */
 interface WireOp {
@@ -40,7 +51,11 @@ interface WireOp {
 export function encodeOps(data: DocData): DocData {
   const out: DocData = {};
   for (const [key, value] of Object.entries(data)) {
-    if (value instanceof FieldOp) out[key] = { $op: value.kind, ...(value.kind === 'delete' ? {} : { values: [...value.values] }) } satisfies WireOp;
+    if (value instanceof FieldOp)
+      out[key] = {
+        $op: value.kind,
+        ...(value.kind === 'delete' ? {} : { values: [...value.values] }),
+      } satisfies WireOp;
     else out[key] = isMap(value) ? encodeOps(value) : value;
   }
   return out;

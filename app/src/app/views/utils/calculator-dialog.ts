@@ -1,0 +1,69 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChildren } from '@angular/core';
+import { CALCULATOR_ENTRY } from './dialog-data';
+import { DialogHeading } from './dialog-heading';
+import { focusNextField, takeFieldText } from './dialog-field';
+import type { Calculator } from './calculator';
+
+/** One calculator's dialog: input rows, the red message, a divider and the result rows, recomputed while typing. */
+@Component({
+  selector: 'app-calculator-dialog',
+  imports: [DialogHeading],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './calculator-dialog.scss',
+  template: `
+    <app-dialog-heading [icon]="entry.icon" [title]="entry.title" />
+    @for (input of calculator.inputs; track $index; let i = $index) {
+      <div class="row">
+        <label [for]="'calc-field-' + i">{{ input.label }}</label>
+        <div class="field">
+          <input
+            #field
+            [id]="'calc-field-' + i"
+            type="text"
+            inputmode="decimal"
+            enterkeyhint="next"
+            autocomplete="off"
+            [value]="texts()[i]"
+            (input)="editField(i, $event)"
+            (keydown.enter)="focusNext(i)"
+          />
+          @if (input.hint) {
+            <span class="hint">{{ input.hint }}</span>
+          }
+        </div>
+      </div>
+    }
+    @if (message()) {
+      <p class="message">{{ message() }}</p>
+    }
+    <hr class="results" />
+    @for (row of results(); track $index) {
+      <div class="row result">
+        <span class="result-label">{{ row.label }}</span>
+        <span class="result-text">{{ row.text }}</span>
+      </div>
+    }
+  `,
+})
+export class CalculatorDialog {
+  protected readonly entry = inject(CALCULATOR_ENTRY);
+  protected readonly calculator: Calculator = this.entry.create();
+  protected readonly texts = signal<readonly string[]>([...this.calculator.texts]);
+  protected readonly results = signal(this.calculator.results());
+  protected readonly message = signal(this.calculator.message);
+  private readonly fields = viewChildren<ElementRef<HTMLInputElement>>('field');
+
+  protected editField(index: number, event: Event): void {
+    this.calculator.edit(index, takeFieldText(event.target as HTMLInputElement));
+    this.texts.set([...this.calculator.texts]);
+    this.results.set(this.calculator.results());
+    this.message.set(this.calculator.message);
+  }
+
+  protected focusNext(index: number): void {
+    focusNextField(
+      this.fields().map((field) => field.nativeElement),
+      index,
+    );
+  }
+}

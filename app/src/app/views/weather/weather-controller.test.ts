@@ -1,0 +1,197 @@
+import { TestBed } from '@angular/core/testing';
+import { signal } from '@angular/core';
+import { UserDetails, type Metar } from '@aerolumen/model';
+import { HTTP_CLIENT, type HttpClientPort } from '../../../platform/http';
+import { PlatformError } from '../../../platform/platform-error';
+import { HomeController } from '../../home-controller';
+import { Analytics } from '../../services/analytics';
+import { WEATHER_ENDPOINT, WeatherController } from './weather-controller';
+
+interface Pending {
+  readonly path: string;
+  resolve(body: unknown): void;
+  reject(error: unknown): void;
+}
+
+/** An HTTP port whose requests wait until the test answers them. */
+function fakeHttp() {
+  const requests: Pending[] = [];
+  const port: HttpClientPort = {
+    getJson: <T>(_base: string, path: string) =>
+      new Promise<T>((resolve, reject) => requests.push({ path, resolve: resolve as (b: unknown) => void, reject })),
+    download: () => Promise.resolve(),
+  };
+  return { port, requests };
+}
+
+const metar = (station: string, raw = `${station} 121250Z`) => ({ station, raw, flight_rules: 'VFR' });
+const stations = (list: readonly Metar[]) => list.map((m) => `${m.station}:${m.raw}`);
+
+function setUp(favourites?: string[], timeoutMs = 15_000) {
+  const http = fakeHttp();
+  const user = signal<UserDetails | undefined>(favourites && new UserDetails({ uid: 'u1', favourites }), {
+    equal: () => false,
+  });
+  const logSearch = vi.fn(() => Promise.resolve());
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: HTTP_CLIENT, useValue: http.port },
+      { provide: HomeController, useValue: { user } },
+      { provide: Analytics, useValue: { logSearch } },
+      { provide: WEATHER_ENDPOINT, useValue: { baseUrl: 'https://wx.test/weather/', timeoutMs } },
+    ],
+  });
+  const controller = TestBed.inject(WeatherController);
+  TestBed.tick();
+  const setFavourites = (codes: string[]) => {
+    user.set(new UserDetails({ uid: 'u1', favourites: codes }));
+    TestBed.tick();
+  };
+  return { controller, http, requests: http.requests, setFavourites, logSearch };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('WeatherController batch', () => {
+  it('asks for the favourites in order at creation and at each user notification', async () => {
+    const { requests, setFavourites } = setUp(['EGLL', 'LFPG']);
+    expect(requests.map((r) => r.path)).toEqual(['api/multi/metar/EGLL,LFPG']);
+    setFavourites([]);
+    expect(requests.map((r) => r.path)).toEqual(['api/multi/metar/EGLL,LFPG', 'api/multi/metar/']);
+  });
+
+  it('asks nothing before the first user record', () => {
+    const { requests } = setUp(undefined);
+    expect(requests).toEqual([]);
+  });
+
+  it('merges per station, keeps stations missing from the reply and never removes entries', async () => {
+    const { controller, requests, setFavourites } = setUp(['EGLL', 'LFPG', 'EDDF']);
+    requests[0]!.resolve({ EGLL: metar('EGLL'), LFPG: null, EDDF: metar('EDDF') });
+    await settle();
+    expect(stations(controller.favMetars())).toEqual(['EGLL:EGLL 121250Z', 'EDDF:EDDF 121250Z']);
+
+    setFavourites(['EDDF']);
+    requests[1]!.resolve({ EDDF: metar('EDDF', 'EDDF new') });
+    await settle();
+    setFavourites(['LFPG', 'EGLL']);
+    requests[2]!.resolve({ LFPG: metar('LFPG'), EGLL: metar('EGLL', 'EGLL new') });
+    await settle();
+    expect(stations(controller.favMetars())).toEqual(['EGLL:EGLL new', 'EDDF:EDDF new', 'LFPG:LFPG 121250Z']);
+  });
+
+  it('merges only codes that are still favourites when the reply arrives', async () => {
+    const { controller, requests, setFavourites } = setUp(['EGLL', 'LFPG']);
+    setFavourites(['LFPG']);
+    requests[0]!.resolve({ EGLL: metar('EGLL'), LFPG: metar('LFPG') });
+    await settle();
+    expect(stations(controller.favMetars())).toEqual(['LFPG:LFPG 121250Z']);
+  });
+
+  it('does not let a reply that arrives after a newer one overwrite it', async () => {
+    const { controller, requests, setFavourites } = setUp(['EGLL']);
+    setFavourites(['EGLL']);
+    requests[1]!.resolve({ EGLL: metar('EGLL', 'newer') });
+    await settle();
+    requests[0]!.resolve({ EGLL: metar('EGLL', 'older') });
+    await settle();
+    expect(stations(controller.favMetars())).toEqual(['EGLL:newer']);
+  });
+
+  it('skips codes that may not go into a path, without asking when none is left', async () => {
+    const { requests, setFavourites } = setUp(['EGLL', '../x', 'EG LL', 'LFPG?a=1', 'EDDFX']);
+    expect(requests.map((r) => r.path)).toEqual(['api/multi/metar/EGLL']);
+  });
+
+  it.each([
+    ['a failed request', (r: Pending) => r.reject(new PlatformError('unavailable', 'down'))],
+    ['a reply that is not an object', (r: Pending) => r.resolve(['EGLL'])],
+    ['an entry that fails to read', (r: Pending) => r.resolve({ EGLL: metar('EGLL', 'new'), LFPG: { raw: 7 } })],
+  ])('completes normally after %s, keeping what was merged', async (_case, answer) => {
+    const { controller, requests, setFavourites } = setUp(['EGLL']);
+    requests[0]!.resolve({ EGLL: metar('EGLL', 'first') });
+    await settle();
+    setFavourites(['EGLL', 'LFPG']);
+    const done = controller.batchMetars();
+    answer(requests[2]!);
+    await expect(done).resolves.toBeUndefined();
+    const expected = _case.startsWith('an entry') ? ['EGLL:new'] : ['EGLL:first'];
+    expect(stations(controller.favMetars())).toEqual(expected);
+  });
+
+  it('times out a request that never answers, ending the batch', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { controller } = setUp(['EGLL'], 1_000);
+      const done = controller.batchMetars();
+      let finished = false;
+      void done.then(() => (finished = true));
+      await vi.advanceTimersByTimeAsync(999);
+      expect(finished).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(finished).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('WeatherController station lookup', () => {
+  const answerAll = async (requests: Pending[], bodies: (unknown | Error)[]) => {
+    for (let i = 0; i < bodies.length; i++) {
+      await vi.waitFor(() => expect(requests.length).toBeGreaterThan(i));
+      const body = bodies[i];
+      if (body instanceof Error) requests[i]!.reject(body);
+      else requests[i]!.resolve(body);
+    }
+  };
+
+  it('asks station, METAR and TAF one after another; empty bodies give absent parts', async () => {
+    const { controller, requests, logSearch } = setUp(undefined);
+    const lookup = controller.fetchWeather('EGLL');
+    expect(requests.map((r) => r.path)).toEqual(['api/station/EGLL']);
+    await answerAll(requests, [{ icao: 'EGLL', runways: [] }, '', '']);
+    const weather = await lookup;
+    expect(requests.map((r) => r.path)).toEqual(['api/station/EGLL', 'api/metar/EGLL', 'api/taf/EGLL']);
+    expect(weather.station?.icao).toBe('EGLL');
+    expect(weather.metar).toBeUndefined();
+    expect(weather.taf).toBeUndefined();
+    expect(logSearch).toHaveBeenCalledWith('EGLL');
+  });
+
+  it('still asks for METAR and TAF after the station request failed, then fails', async () => {
+    const { controller, requests } = setUp(undefined);
+    const lookup = controller.fetchWeather('EGLL');
+    const failure = new PlatformError('not-found', 'no station');
+    await answerAll(requests, [failure, metar('EGLL'), { raw: 'TAF EGLL' }]);
+    await expect(lookup).rejects.toBe(failure);
+    expect(requests).toHaveLength(3);
+  });
+
+  it('fails when a reply does not read', async () => {
+    const { controller, requests } = setUp(undefined);
+    const lookup = controller.fetchWeather('EGLL');
+    await answerAll(requests, [{ runways: ['09/27'] }, '', '']);
+    await expect(lookup).rejects.toThrow();
+  });
+
+  it.each(['', 'EG', 'EGLLX', '../../auth', 'EG%4C'])('refuses the code %j without a request', async (code) => {
+    const { controller, requests } = setUp(undefined);
+    await expect(controller.fetchWeather(code)).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(requests).toEqual([]);
+  });
+
+  it('fails after the time-out instead of waiting for ever', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { controller, requests } = setUp(undefined, 500);
+      const lookup = controller.fetchWeather('EGLL');
+      const outcome = lookup.catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(1_500);
+      expect(requests).toHaveLength(3);
+      expect(await outcome).toMatchObject({ code: 'unavailable' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

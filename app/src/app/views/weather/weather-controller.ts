@@ -1,0 +1,119 @@
+import { Injectable, InjectionToken, effect, inject, signal, untracked } from '@angular/core';
+import { Metar, Weather } from '@aerolumen/model';
+import { HTTP_CLIENT } from '../../../platform/http';
+import { PlatformError } from '../../../platform/platform-error';
+import { settings } from '../../../settings';
+import { HomeController } from '../../home-controller';
+import { Analytics } from '../../services/analytics';
+import { isIcaoCode } from './icao-code';
+
+/** Where the weather endpoint is and how long a request may take. */
+export interface WeatherEndpoint {
+  readonly baseUrl: string;
+  readonly timeoutMs: number;
+}
+
+export const WEATHER_ENDPOINT = new InjectionToken<WeatherEndpoint>('WeatherEndpoint', {
+  providedIn: 'root',
+  factory: () => ({ baseUrl: settings.weatherBaseUrl, timeoutMs: settings.weatherTimeoutMs }),
+});
+
+/**
+ * The one client of the weather endpoint: the favourites' latest METARs, refreshed at every notification
+ * of the signed-in user, and the station lookup of the details screen. It writes nothing.
+ */
+@Injectable({ providedIn: 'root' })
+export class WeatherController {
+  private readonly http = inject(HTTP_CLIENT);
+  private readonly home = inject(HomeController);
+  private readonly analytics = inject(Analytics);
+  private readonly endpoint = inject(WEATHER_ENDPOINT);
+  private readonly metars = signal<readonly Metar[]>([]);
+  /** Per station, the number of the latest batch whose METAR was merged. */
+  private readonly mergedBatch = new Map<string, number>();
+  private batchCount = 0;
+
+  /** The latest METAR of each favourite station, in order of first arrival; entries are never removed. */
+  readonly favMetars = this.metars.asReadonly();
+
+  constructor() {
+    // Runs once at creation (nothing happens before the first user record) and at every notification.
+    effect(() => {
+      this.home.user();
+      untracked(() => void this.batchMetars());
+    });
+  }
+
+  /** Station data, METAR and TAF, asked one after another; fails when any of the three failed. */
+  async fetchWeather(icao: string): Promise<Weather> {
+    void this.analytics.logSearch(icao);
+    if (!isIcaoCode(icao)) throw new PlatformError('invalid-argument', `Not an ICAO code: ${JSON.stringify(icao)}`);
+    const replies: unknown[] = [];
+    let failure: unknown;
+    for (const kind of ['station', 'metar', 'taf']) {
+      try {
+        replies.push(await this.get(`api/${kind}/${icao}`));
+      } catch (error) {
+        failure ??= error;
+      }
+    }
+    if (failure !== undefined) throw failure;
+    return Weather.fromReplies(replies[0], replies[1], replies[2]);
+  }
+
+  /** Refreshes `favMetars`; always completes normally, a failure leaving the merged entries as they are. */
+  async batchMetars(): Promise<void> {
+    const batch = ++this.batchCount;
+    try {
+      const user = this.home.user();
+      if (user === undefined) return;
+      const reply = await this.get(`api/multi/metar/${(user.favourites ?? []).filter(isIcaoCode).join(',')}`);
+      if (!isPlainObject(reply)) return;
+      this.mergeReply(batch, reply);
+    } catch {
+      // Silent: the next user notification or pull to refresh tries again.
+    }
+  }
+
+  private mergeReply(batch: number, reply: Record<string, unknown>): void {
+    for (const code of this.home.user()?.favourites ?? []) {
+      if (!isIcaoCode(code) || !Object.hasOwn(reply, code) || reply[code] == null) continue;
+      // A reply that arrives after a newer batch's does not overwrite it.
+      if ((this.mergedBatch.get(code) ?? 0) > batch) continue;
+      const metar = Metar.fromMap(reply[code])!;
+      this.mergedBatch.set(code, batch);
+      this.metars.update((list) => replaceOrAppend(list, code, metar));
+    }
+  }
+
+  private get(path: string): Promise<unknown> {
+    const { baseUrl, timeoutMs } = this.endpoint;
+    return withTimeout(timeoutMs, (signal) => this.http.getJson(baseUrl, path, { timeoutMs, signal }));
+  }
+}
+
+function replaceOrAppend(list: readonly Metar[], code: string, metar: Metar): readonly Metar[] {
+  const index = list.findIndex((entry) => entry.station === code);
+  return index < 0 ? [...list, metar] : list.map((entry, i) => (i === index ? metar : entry));
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Rejects with 'unavailable' after `ms` even when the port itself never answers, and cancels the request. */
+async function withTimeout<T>(ms: number, request: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new PlatformError('unavailable', `No answer within ${ms} ms`));
+    }, ms);
+  });
+  try {
+    return await Promise.race([request(abort.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,24 @@
+import { InjectionToken } from '@angular/core';
+import { FrameWebView } from './browser/frame-web-view';
+
+export interface WebViewHandle {
+  /** Shows `url` if the navigation check allows it. */
+  load(url: string): void;
+  destroy(): void;
+}
+
+export interface WebViewOptions {
+  readonly startUrl: string;
+  /** Asked for every address the web view is about to show; false keeps it from showing. */
+  readonly onNavigation: (url: string) => boolean;
+}
+
+/** A web view inside the app's own screen, whose navigations the app checks. */
+export interface WebView {
+  attach(host: HTMLElement, options: WebViewOptions): WebViewHandle;
+}
+
+export const WEB_VIEW = new InjectionToken<WebView>('WebView', {
+  providedIn: 'root',
+  factory: () => new FrameWebView(),
+});
