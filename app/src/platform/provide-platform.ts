@@ -1,5 +1,4 @@
 import { InjectionToken, inject, type EnvironmentProviders, type Provider } from '@angular/core';
-import { getFirestore } from 'firebase/firestore';
 import type { Settings } from '../settings';
 import { ANALYTICS_PORT } from './analytics-port';
 import { AUTHENTICATION } from './authentication';
@@ -13,14 +12,7 @@ import { CLOUD_FUNCTIONS } from './cloud-functions';
 import { CRASH_REPORTS } from './crash-reports';
 import { DEVICE_FILES } from './device-files';
 import { FILE_STORE } from './file-store';
-import { FirebaseAnalytics } from './firebase/firebase-analytics';
-import { FirebaseAuthentication } from './firebase/firebase-authentication';
-import { FirebaseCloudFunctions } from './firebase/firebase-cloud-functions';
-import { FirebaseDatabase } from './firebase/firebase-database';
-import { FirebaseFileStore } from './firebase/firebase-file-store';
-import { FirebaseIdentityProviders } from './firebase/firebase-identity-providers';
-import { FirebasePushMessages } from './firebase/firebase-push-messages';
-import { FirebaseRuntime } from './firebase/firebase-runtime';
+import { LazyFirebase } from './firebase/lazy-firebase';
 import { HTTP_CLIENT } from './http';
 import { IDENTITY_PROVIDERS } from './identity-providers';
 import { KEY_VALUE_STORE } from './key-value-store';
@@ -39,8 +31,7 @@ type Providers = (Provider | EnvironmentProviders)[];
 
 const BACKEND_CLIENT = new InjectionToken<BackendClient>('BackendClient');
 const LOCAL_ANALYTICS = new InjectionToken<LocalAnalytics>('LocalAnalytics');
-const FIREBASE_RUNTIME = new InjectionToken<FirebaseRuntime>('FirebaseRuntime');
-const FIREBASE_ANALYTICS = new InjectionToken<FirebaseAnalytics>('FirebaseAnalytics');
+const LAZY_FIREBASE = new InjectionToken<LazyFirebase>('LazyFirebase');
 
 const idTokenSource = () => {
   const auth = inject(AUTHENTICATION);
@@ -83,27 +74,20 @@ function localProviders(settings: Settings): Providers {
   ];
 }
 
-/** Firebase, from the build's `firebase` settings; the app is made by the start-up's back-end step. */
+/** Firebase, from the build's `firebase` settings, loaded by the start-up's back-end step. */
 function firebaseProviders(settings: Settings): Providers {
-  const app = () => inject(FIREBASE_RUNTIME).app;
+  const port = <K extends Parameters<LazyFirebase['port']>[0]>(key: K) => inject(LAZY_FIREBASE).port(key);
   return [
-    { provide: FIREBASE_RUNTIME, useFactory: () => new FirebaseRuntime(settings.firebase) },
-    { provide: BACKEND_INIT, useExisting: FIREBASE_RUNTIME },
-    { provide: AUTHENTICATION, useFactory: () => new FirebaseAuthentication(app()) },
-    { provide: IDENTITY_PROVIDERS, useFactory: () => new FirebaseIdentityProviders(app()) },
-    { provide: CLOUD_DATABASE, useFactory: () => new FirebaseDatabase(getFirestore(app())) },
-    { provide: FILE_STORE, useFactory: () => new FirebaseFileStore(app()) },
-    {
-      provide: CLOUD_FUNCTIONS,
-      useFactory: () => new FirebaseCloudFunctions(app(), settings.functionsRegion),
-    },
-    {
-      provide: PUSH_MESSAGES,
-      useFactory: () => new FirebasePushMessages(app(), settings.firebase?.vapidKey),
-    },
-    { provide: FIREBASE_ANALYTICS, useFactory: () => new FirebaseAnalytics(app()) },
-    { provide: ANALYTICS_PORT, useExisting: FIREBASE_ANALYTICS },
-    { provide: CRASH_REPORTS, useExisting: FIREBASE_ANALYTICS },
+    { provide: LAZY_FIREBASE, useFactory: () => new LazyFirebase(settings) },
+    { provide: BACKEND_INIT, useExisting: LAZY_FIREBASE },
+    { provide: AUTHENTICATION, useFactory: () => port('authentication') },
+    { provide: IDENTITY_PROVIDERS, useFactory: () => port('identityProviders') },
+    { provide: CLOUD_DATABASE, useFactory: () => port('database') },
+    { provide: FILE_STORE, useFactory: () => port('fileStore') },
+    { provide: CLOUD_FUNCTIONS, useFactory: () => port('functions') },
+    { provide: PUSH_MESSAGES, useFactory: () => port('push') },
+    { provide: ANALYTICS_PORT, useFactory: () => port('analytics') },
+    { provide: CRASH_REPORTS, useFactory: () => port('analytics') },
   ];
 }
 

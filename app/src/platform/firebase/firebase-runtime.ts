@@ -13,8 +13,4 @@ export class FirebaseRuntime {
     this.instance ??= initializeApp(this.config);
     return this.instance;
   }
-
-  async init(): Promise<void> {
-    void this.app;
-  }
 }

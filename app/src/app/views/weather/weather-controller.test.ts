@@ -98,16 +98,16 @@ describe('WeatherController batch', () => {
     expect(stations(controller.favMetars())).toEqual(['EGLL:newer']);
   });
 
-  it('skips codes that may not go into a path, without asking when none is left', async () => {
-    const { requests, setFavourites } = setUp(['EGLL', '../x', 'EG LL', 'LFPG?a=1', 'EDDFX']);
+  it('leaves out of the path the codes that may not go into one', () => {
+    const { requests } = setUp(['EGLL', '../x', 'EG LL', 'LFPG?a=1', 'EDDFX']);
     expect(requests.map((r) => r.path)).toEqual(['api/multi/metar/EGLL']);
   });
 
   it.each([
-    ['a failed request', (r: Pending) => r.reject(new PlatformError('unavailable', 'down'))],
-    ['a reply that is not an object', (r: Pending) => r.resolve(['EGLL'])],
-    ['an entry that fails to read', (r: Pending) => r.resolve({ EGLL: metar('EGLL', 'new'), LFPG: { raw: 7 } })],
-  ])('completes normally after %s, keeping what was merged', async (_case, answer) => {
+    ['a failed request', (r: Pending) => r.reject(new PlatformError('unavailable', 'down')), 'EGLL:first'],
+    ['a reply that is not an object', (r: Pending) => r.resolve(['EGLL']), 'EGLL:first'],
+    ['an entry that fails to read', (r: Pending) => r.resolve({ EGLL: metar('EGLL', 'new'), LFPG: { raw: 7 } }), 'EGLL:new'],
+  ])('completes normally after %s, keeping what was merged', async (_case, answer, kept) => {
     const { controller, requests, setFavourites } = setUp(['EGLL']);
     requests[0]!.resolve({ EGLL: metar('EGLL', 'first') });
     await settle();
@@ -115,8 +115,7 @@ describe('WeatherController batch', () => {
     const done = controller.batchMetars();
     answer(requests[2]!);
     await expect(done).resolves.toBeUndefined();
-    const expected = _case.startsWith('an entry') ? ['EGLL:new'] : ['EGLL:first'];
-    expect(stations(controller.favMetars())).toEqual(expected);
+    expect(stations(controller.favMetars())).toEqual([kept]);
   });
 
   it('times out a request that never answers, ending the batch', async () => {

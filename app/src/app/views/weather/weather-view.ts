@@ -1,16 +1,87 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonReorder,
+  IonReorderGroup,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  type RefresherCustomEvent,
+  type ReorderEndCustomEvent,
+} from '@ionic/angular';
+import type { Airport, Metar } from '@aerolumen/model';
+import { HomeController } from '../../home-controller';
+import { AirportSearch } from './airport-search';
+import { FavouritesEditor } from './favourites-editor';
+import { FlightRules } from './flight-rules';
+import { LoadingDots } from './loading-dots';
+import { MetarAge } from './metar-age';
+import { minuteTicker } from './minute-ticker';
+import { WeatherController } from './weather-controller';
 
-/** Not built yet: shows only its title. */
+interface FavouriteRow {
+  readonly code: string;
+  readonly airport: Airport | undefined;
+  readonly metar: Metar | undefined;
+}
+
+/** The weather tab: the airport search and the favourite stations with their latest METAR. */
 @Component({
   selector: 'app-weather-view',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonList,
+    IonReorderGroup, IonReorder, IonItem, IonLabel, AirportSearch, FlightRules, MetarAge, LoadingDots,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Weather</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './weather-view.html',
+  styleUrl: './weather-view.scss',
 })
-export class WeatherView {}
+export class WeatherView {
+  private readonly home = inject(HomeController);
+  private readonly weather = inject(WeatherController);
+  private readonly editor = inject(FavouritesEditor);
+  private readonly nav = inject(NavController);
+  /** Bumped after the favourites were reordered in place. */
+  private readonly revision = signal(0);
+
+  protected readonly now = minuteTicker();
+  protected readonly user = this.home.user;
+  protected readonly airports = this.home.airports;
+  protected readonly rows = computed(() => {
+    this.revision();
+    const metars = this.weather.favMetars();
+    const airports = this.home.airports();
+    return (this.user()?.favourites ?? []).map(
+      (code): FavouriteRow => ({
+        code,
+        airport: airports.find((airport) => airport.icao === code),
+        metar: metars.find((metar) => metar.station === code),
+      }),
+    );
+  });
+
+  protected openStation(icao: string | undefined): void {
+    if (icao === undefined) return;
+    void this.nav.navigateForward(['/home/weather/station', icao]);
+  }
+
+  protected async refreshMetars(event: RefresherCustomEvent): Promise<void> {
+    await this.weather.batchMetars();
+    await event.target.complete();
+  }
+
+  protected async reorderFavourites(event: ReorderEndCustomEvent): Promise<void> {
+    const { from, to } = event.detail;
+    // The list is redrawn from the record, so the group puts its items back first.
+    event.detail.complete(false);
+    const saving = this.editor.reorderFavourites(from, to);
+    this.revision.update((n) => n + 1);
+    if (!(await saving)) this.revision.update((n) => n + 1);
+  }
+}

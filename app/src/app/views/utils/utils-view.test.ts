@@ -1,0 +1,91 @@
+import { Injector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { CalculatorDialog } from './calculator-dialog';
+import { ConverterDialog } from './converter-dialog';
+import { CALCULATOR_ENTRY, CONVERTER_CATEGORY, DIALOG_ENTRY } from './dialog-data';
+import { UtilsView } from './utils-view';
+import { Weight2VolumeDialog } from './weight-to-volume-dialog';
+
+const TITLES = [
+  'Weight To Volume',
+  'Heading, Course, WCA',
+  'Wind Speed & Direction',
+  'Course, Groundspeed, WCA',
+  'Flight Time',
+  'Fuel Required',
+  'Wind Components',
+  'Pressure Altitude',
+  'True Airspeed',
+  'Density Altitude',
+  'Relative Humidity',
+  'Heat Index',
+  'Cloud Base',
+  'Rate of Descent',
+  'Top of Descent',
+];
+
+async function render() {
+  const create = vi.fn(async () => ({ present: vi.fn(async () => undefined) }));
+  TestBed.configureTestingModule({
+    providers: [provideIonicAngular({}), { provide: ModalController, useValue: { create } }],
+  });
+  const fixture = TestBed.createComponent(UtilsView);
+  await fixture.whenStable();
+  const host = fixture.nativeElement as HTMLElement;
+  const click = async (element: Element | null | undefined) => {
+    (element as HTMLElement).click();
+    await fixture.whenStable();
+  };
+  const opened = (call = 0) => {
+    const options = create.mock.calls[call] as unknown as [{ component: unknown; injector: Injector }];
+    return options[0];
+  };
+  return { host, click, create, opened };
+}
+
+describe('UtilsView', () => {
+  it('lists the converter, collapsed, then the fifteen calculators in order', async () => {
+    const { host } = await render();
+    const titles = [...host.querySelectorAll('.entry-title')].map((e) => e.textContent?.trim());
+    expect(titles).toEqual(['Unit Converter', ...TITLES]);
+    expect(host.querySelector('app-unit-converter')).toBeNull();
+  });
+
+  it('expands the converter into six buttons above the calculators, which keep their order', async () => {
+    const { host, click } = await render();
+    await click(host.querySelector('.converter-entry'));
+    const buttons = [...host.querySelectorAll('app-unit-converter button')];
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Distance Converter',
+      'Mass Converter',
+      'Speed Converter',
+      'Volume Converter',
+      'Pressure Converter',
+      'Temperature Converter',
+    ]);
+    const converter = host.querySelector('app-unit-converter') as Element;
+    const firstCalculator = host.querySelector('.calculator-entry') as Element;
+    expect(converter.compareDocumentPosition(firstCalculator) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect([...host.querySelectorAll('.calculator-entry .entry-title')].map((e) => e.textContent?.trim())).toEqual(TITLES);
+  });
+
+  it.each<[number, string, unknown, unknown]>([
+    [0, 'Weight To Volume', Weight2VolumeDialog, DIALOG_ENTRY],
+    [9, 'Density Altitude', CalculatorDialog, CALCULATOR_ENTRY],
+  ])('a tap on entry %d opens the %s dialog', async (index, title, component, token) => {
+    const { host, click, opened } = await render();
+    await click(host.querySelectorAll('.calculator-entry')[index]);
+    const { component: shown, injector } = opened();
+    expect(shown).toBe(component);
+    expect(injector.get(token as typeof DIALOG_ENTRY).title).toBe(title);
+  });
+
+  it('a converter button opens its category dialog', async () => {
+    const { host, click, opened } = await render();
+    await click(host.querySelector('.converter-entry'));
+    await click(host.querySelectorAll('app-unit-converter button')[4]);
+    expect(opened().component).toBe(ConverterDialog);
+    expect(opened().injector.get(CONVERTER_CATEGORY).title).toBe('Pressure Converter');
+  });
+});
