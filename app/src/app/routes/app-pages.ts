@@ -13,6 +13,10 @@ export const AppPages = {
         { path: '', pathMatch: 'full', redirectTo: HOME_TABS[0]!.path },
         // A tab's own screens go under its path, e.g. "airplanes/aircraft/:aircraftId".
         ...HOME_TABS.map((tab) => ({ path: tab.path, loadComponent: tab.loadScreen })),
+        {
+          path: 'weather/station/:icao',
+          loadComponent: () => import('../views/weather/weather-details-view').then((m) => m.WeatherDetailsView),
+        },
       ],
     },
     { path: 'splash', component: Splash, canDeactivate: [splashLeaveGuard] },

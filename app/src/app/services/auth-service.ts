@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { SignInProvider, UserDetails, Units, documentPath } from '@aerolumen/model';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
+import { SignInProvider, UserDetails, documentPath } from '@aerolumen/model';
 import { AUTHENTICATION, type AuthUser, type SignInResult } from '../../platform/authentication';
 import { CLOUD_DATABASE } from '../../platform/cloud-database';
 import { IDENTITY_PROVIDERS, type IdentityProviderId, type ProviderProfile, type ProviderSignIn } from '../../platform/identity-providers';
@@ -15,8 +15,6 @@ export const RESET_FAILED = 'Error sending password reset email. Try again later
 export const NOT_COMPLETED = 'Authentification not completed.';
 export const COULD_NOT_SIGN_IN = 'Error, could not sign in.';
 const PROFILE_TIMEOUT_MS = 10_000;
-
-const PROVIDER_IDS: Partial<Record<string, IdentityProviderId>> = { Google: 'google', Apple: 'apple', Facebook: 'facebook' };
 
 /** The authentication service's own refusals carry their text; every other service failure has one text. */
 function signInErrorText(error: unknown): string {
@@ -168,9 +166,9 @@ export class AuthService {
   private async profileOf(provider: SignInProvider, user: AuthUser): Promise<ProviderProfile> {
     if (provider === SignInProvider.Twitter) return twitterProfile(await this.getTwitterUser());
     if (provider === SignInProvider.Apple) return { ...(this.appleCredential?.profile ?? emptyProfile), pictureUrl: null };
-    if (PROVIDER_IDS[provider.name]) return this.providerSignIn?.profile ?? emptyProfile;
     // An e-mail account without a record (its first write failed): the account's own address.
-    return { email: user.email, name: user.displayName, pictureUrl: null };
+    if (provider === SignInProvider.Email) return { email: user.email, name: user.displayName, pictureUrl: null };
+    return this.providerSignIn?.profile ?? emptyProfile;
   }
 
   /** Not waited for: a failed write leaves the user without a record, which sends them back to the login. */
@@ -183,4 +181,12 @@ export class AuthService {
 }
 
 const emptyProfile: ProviderProfile = { email: null, name: null, pictureUrl: null };
-export { Units };
+
+/** Makes a new `AuthService` for each account operation, as the login screen does. */
+export const AUTH_SERVICE_FACTORY = new InjectionToken<() => AuthService>('AuthServiceFactory', {
+  providedIn: 'root',
+  factory: () => {
+    const injector = inject(Injector);
+    return () => Injector.create({ providers: [AuthService], parent: injector }).get(AuthService);
+  },
+});

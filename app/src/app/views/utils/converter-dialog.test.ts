@@ -1,3 +1,4 @@
+import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken, provideIonicAngular } from '@ionic/angular';
 import { ConverterDialog } from './converter-dialog';
@@ -5,7 +6,7 @@ import { CONVERTER_CATEGORIES } from './converter-tables';
 import { CONVERTER_CATEGORY, DIALOG_ENTRY } from './dialog-data';
 import { Weight2VolumeDialog } from './weight-to-volume-dialog';
 
-async function render(component: typeof ConverterDialog | typeof Weight2VolumeDialog) {
+async function render(component: Type<unknown>) {
   const modal = { dismiss: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [

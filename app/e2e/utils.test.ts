@@ -1,0 +1,76 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './browser';
+
+/** The open dialog, once its entry animation is over (typing during it would lose the focus). */
+async function presentedDialog(page: Page, title: string) {
+  const dialog = page.locator('ion-modal.calculator-modal').last();
+  await dialog.locator('h2', { hasText: title }).waitFor();
+  await dialog.evaluate(
+    (modal: HTMLElement & { presented?: boolean }) =>
+      new Promise<void>((resolve) => {
+        if (modal.presented) resolve();
+        else modal.addEventListener('ionModalDidPresent', () => resolve(), { once: true });
+      }),
+  );
+  return dialog;
+}
+
+/** Opens a calculator from the menu and returns its dialog. */
+async function openCalculator(page: Page, title: string) {
+  await page.locator('app-utils-view .calculator-entry', { hasText: title }).first().click();
+  return presentedDialog(page, title);
+}
+
+async function fill(dialog: ReturnType<Page['locator']>, texts: readonly string[]) {
+  const fields = dialog.locator('input');
+  for (const [i, text] of texts.entries()) await fields.nth(i).pressSequentially(text);
+}
+
+async function resultTexts(dialog: ReturnType<Page['locator']>): Promise<string[]> {
+  return dialog.locator('.result-text').allTextContents();
+}
+
+async function closeByBackdrop(page: Page) {
+  await page.keyboard.press('Escape');
+  await page.locator('ion-modal.calculator-modal').waitFor({ state: 'detached' });
+}
+
+describe('calculators tab', () => {
+  const browser = useBrowser();
+
+  it('computes in three calculators and the converter opened from the menu', async () => {
+    const { page } = browser;
+    await page.goto(browser.baseUrl + '/home/utilities');
+    await page.locator('app-utils-view .calculator-entry').nth(14).waitFor();
+
+    const density = await openCalculator(page, 'Density Altitude');
+    await fill(density, ['5000', '30']);
+    await expect.poll(() => resultTexts(density)).toEqual(['7958.0 ft']);
+    await closeByBackdrop(page);
+
+    const heading = await openCalculator(page, 'Heading, Course, WCA');
+    await fill(heading, ['90', '100,0', '360', '20']);
+    await expect.poll(() => heading.locator('input').nth(1).inputValue()).toBe('100.0');
+    await expect.poll(() => resultTexts(heading)).toEqual(['-11.5°', '78.5°', '98.0']);
+    await closeByBackdrop(page);
+
+    const weight = await openCalculator(page, 'Weight To Volume');
+    await fill(weight, ['', '0,8']);
+    await weight.locator('input').nth(0).pressSequentially('72');
+    await expect.poll(() => weight.locator('input').nth(2).inputValue()).toBe('90.00');
+    await weight.locator('ion-button', { hasText: 'Close' }).click();
+    await page.locator('ion-modal.calculator-modal').waitFor({ state: 'detached' });
+
+    await page.locator('app-utils-view .converter-entry').click();
+    await page.locator('app-unit-converter button[aria-label="Distance Converter"]').click();
+    const converter = await presentedDialog(page, 'Distance Converter');
+    await converter.locator('#conv-field-nm').pressSequentially('1');
+    await expect.poll(() => converter.locator('#conv-field-m').inputValue()).toBe('1852.0');
+    await expect.poll(() => converter.locator('#conv-field-ft').inputValue()).toBe('6076.12');
+    await converter.locator('ion-button', { hasText: 'Close' }).click();
+    await page.locator('ion-modal.calculator-modal').waitFor({ state: 'detached' });
+
+    expect(browser.errors).toEqual([]);
+  });
+});

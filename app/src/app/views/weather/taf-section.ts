@@ -1,0 +1,60 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import type { Forecast, Taf } from '@aerolumen/model';
+import { parseReportTime } from './decoding/time-text';
+import type { WeatherUtils } from './decoding/weather-utils';
+import { ReportRow } from './report-row';
+import { cloudLines, hasVisibility, reportTimeText, weatherLines } from './report-lines';
+
+interface PeriodBlock {
+  readonly title: string;
+  readonly rows: { label: string; lines: string[] }[];
+}
+
+/** The TAF of the station screen, period by period. */
+@Component({
+  selector: 'app-taf-section',
+  imports: [ReportRow],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="title-line">
+      <h2 class="title">TAF</h2>
+      <span class="time">{{ timeText() }}</span>
+    </div>
+    @for (period of periods(); track $index) {
+      <h3 class="period-title">{{ period.title }}</h3>
+      @for (row of period.rows; track row.label) {
+        <app-report-row [label]="row.label" [lines]="row.lines" />
+      }
+    }
+    @if (taf().remarks) {
+      <app-report-row label="Remarks" [lines]="[taf().remarks!]" />
+    }
+  `,
+  styleUrl: './report-section.scss',
+})
+export class TafSection {
+  readonly taf = input.required<Taf>();
+  readonly utils = input.required<WeatherUtils>();
+  /** "LT" or "UTC". */
+  readonly zone = input.required<string>();
+
+  protected readonly timeText = computed(() => reportTimeText(this.utils(), this.taf().time, this.zone()));
+  protected readonly periods = computed(() =>
+    (this.taf().forecast ?? []).map((period) => periodBlock(period, this.taf(), this.utils())),
+  );
+}
+
+/** A period's title (none for a period without readable times or of an unknown kind) and rows. */
+export function periodBlock(period: Forecast, taf: Taf, utils: WeatherUtils): PeriodBlock {
+  const units = taf.units;
+  const [start, end] = [parseReportTime(period.startTime?.dt), parseReportTime(period.endTime?.dt)];
+  const title =
+    start && end ? utils.formatForecastTitle(period.type, start, end, period.probability?.value) : undefined;
+  const rows: PeriodBlock['rows'] = [];
+  if (hasVisibility(period.visibility))
+    rows.push({ label: 'Visibility', lines: [utils.formatVisibility(period.visibility, units?.visibility) ?? ''] });
+  const wind = utils.formatWind(period.windDirection?.value, period.windSpeed?.value, period.windGust?.value, units?.windSpeed);
+  rows.push({ label: 'Wind', lines: [wind ?? ''] }, { label: 'Clouds', lines: cloudLines(utils, period.clouds) });
+  if ((period.wxCodes?.length ?? 0) > 0) rows.push({ label: 'Weather', lines: weatherLines(period.wxCodes) });
+  return { title: title ?? '', rows };
+}
