@@ -18,6 +18,9 @@ export interface ServerConfig {
   readonly mailFrom: string;
   /** Real weather endpoint to forward to; null serves the bundled sample reports. */
   readonly weatherUpstream: string | null;
+  /** OAuth 1.0a consumer the development social-network provider accepts (the app's local build settings). */
+  readonly twitterConsumerKey: string;
+  readonly twitterConsumerSecret: string;
 }
 
 export class ConfigError extends Error {
@@ -48,6 +51,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     smtpUrl: env.AEROLUMEN_SMTP_URL || null,
     mailFrom: env.AEROLUMEN_MAIL_FROM || 'Aerolumen <no-reply@aerolumen.local>',
     weatherUpstream: env.AEROLUMEN_WEATHER_UPSTREAM || null,
+    twitterConsumerKey: env.AEROLUMEN_TWITTER_CONSUMER_KEY || 'local-consumer-key',
+    twitterConsumerSecret: env.AEROLUMEN_TWITTER_CONSUMER_SECRET || 'local-consumer-secret',
   };
   return { ...base, ...overrides };
 }

@@ -17,13 +17,8 @@ declare module 'fastify' {
   }
 }
 
-/** Defaults equal the app's local build settings; a deployment sets its own. */
 function consumerOf(app: FastifyInstance): OAuthConsumer {
-  const config = app.config as { twitterConsumerKey?: string | null; twitterConsumerSecret?: string | null };
-  return {
-    key: config.twitterConsumerKey || 'local-consumer-key',
-    secret: config.twitterConsumerSecret || 'local-consumer-secret',
-  };
+  return { key: app.config.twitterConsumerKey, secret: app.config.twitterConsumerSecret };
 }
 
 export default fp(
