@@ -36,7 +36,7 @@ function list(value: unknown, name: string): unknown[] {
 function query(value: unknown): DocQuery {
   const q = map(value, 'query');
   const where = list(q['where'], 'query.where').map((f) => map(f, 'query.where[]'));
-  const orderBy = list(q['orderBy'], 'query.orderBy').map((o) => map(o, 'query.orderBy[]'));
+  for (const o of list(q['orderBy'], 'query.orderBy')) map(o, 'query.orderBy[]');
   if (where.some((f) => !('value' in f))) fail('Every filter needs a "value"');
   if (q['startAfter'] !== undefined) {
     const cursor = map(q['startAfter'], 'query.startAfter');

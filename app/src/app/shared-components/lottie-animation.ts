@@ -22,7 +22,10 @@ export class LottieAnimation {
   private destroyed = false;
 
   constructor() {
-    afterNextRender(() => void this.play());
+    afterNextRender(() => {
+      // Decoration only: a failing player leaves the space empty.
+      this.play().catch((error: unknown) => console.warn('Animation not shown:', this.path(), error));
+    });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.animation?.destroy();
@@ -30,6 +33,7 @@ export class LottieAnimation {
   }
 
   private async play(): Promise<void> {
+    if (!canDraw()) return;
     const { default: lottie } = await import('lottie-web/build/player/lottie_light');
     if (this.destroyed) return;
     this.animation = lottie.loadAnimation({
@@ -40,4 +44,9 @@ export class LottieAnimation {
       path: this.path(),
     });
   }
+}
+
+/** The player draws on a canvas at load; without one (a test DOM) there is nothing to show. */
+function canDraw(): boolean {
+  return typeof CanvasRenderingContext2D !== 'undefined';
 }

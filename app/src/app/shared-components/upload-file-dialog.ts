@@ -73,9 +73,11 @@ export class UploadFileDialog implements OnInit {
     this.ended = true;
     this.stopProgress();
     if ('error' in outcome) void this.showError(outcome.error);
-    Promise.resolve()
-      .then(() => this.onDone()(outcome))
-      .catch((error: unknown) => this.errorHandler.handleError(error));
+    try {
+      Promise.resolve(this.onDone()(outcome)).catch((error: unknown) => this.errorHandler.handleError(error));
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    }
   }
 
   private async showError(error: unknown): Promise<void> {

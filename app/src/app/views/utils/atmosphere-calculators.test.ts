@@ -31,24 +31,159 @@ describe('atmosphere calculators', () => {
 
   it.each<[string, () => Calculator, Edit[], string]>([
     ['elevation 500, altimeter untouched (1013)', () => new PressureAltitude(), [[0, '500']], '507.0 ft'],
-    ['elevation 500, altimeter 1013.25', () => new PressureAltitude(), [[0, '500'], [1, '1013.25']], '500.0 ft'],
-    ['elevation 500, altimeter 1013,25', () => new PressureAltitude(), [[0, '500'], [1, '1013,25']], '500.0 ft'],
-    ['altimeter erased, elevation 0', () => new PressureAltitude(), [[0, '0'], [1, '1013'], [1, '']], '27358.0 ft'],
-    ['IAS 100 at 10000 ft', () => new Tas(), [[0, '10000'], [1, '100']], '116.0 kts'],
-    ['IAS 100 at 150000 ft keeps the last result', () => new Tas(), [[1, '100'], [0, '15000'], [0, '150000']], '126.0 kts'],
-    ['25 °C at 0 ft', () => new DensityAltitude(), [[0, '0'], [1, '25']], '1188.0 ft'],
-    ['30 °C at 5000 ft (standard temperature 5.1 °C)', () => new DensityAltitude(), [[0, '5000'], [1, '30']], '7958.0 ft'],
+    [
+      'elevation 500, altimeter 1013.25',
+      () => new PressureAltitude(),
+      [
+        [0, '500'],
+        [1, '1013.25'],
+      ],
+      '500.0 ft',
+    ],
+    [
+      'elevation 500, altimeter 1013,25',
+      () => new PressureAltitude(),
+      [
+        [0, '500'],
+        [1, '1013,25'],
+      ],
+      '500.0 ft',
+    ],
+    [
+      'altimeter erased, elevation 0',
+      () => new PressureAltitude(),
+      [
+        [0, '0'],
+        [1, '1013'],
+        [1, ''],
+      ],
+      '27358.0 ft',
+    ],
+    [
+      'IAS 100 at 10000 ft',
+      () => new Tas(),
+      [
+        [0, '10000'],
+        [1, '100'],
+      ],
+      '116.0 kts',
+    ],
+    [
+      'IAS 100 at 150000 ft keeps the last result',
+      () => new Tas(),
+      [
+        [1, '100'],
+        [0, '15000'],
+        [0, '150000'],
+      ],
+      '126.0 kts',
+    ],
+    [
+      '25 °C at 0 ft',
+      () => new DensityAltitude(),
+      [
+        [0, '0'],
+        [1, '25'],
+      ],
+      '1188.0 ft',
+    ],
+    [
+      '30 °C at 5000 ft (standard temperature 5.1 °C)',
+      () => new DensityAltitude(),
+      [
+        [0, '5000'],
+        [1, '30'],
+      ],
+      '7958.0 ft',
+    ],
     ['only a pressure altitude of 0', () => new DensityAltitude(), [[0, '0']], '-1782.0 ft'],
-    ['20 °C, dew point 10 °C', () => new RelativeHumidity(), [[0, '20'], [1, '10']], '53.0 %'],
-    ['equal temperature and dew point', () => new RelativeHumidity(), [[0, '12'], [1, '12']], '100.0 %'],
-    ['dew point above the temperature', () => new RelativeHumidity(), [[0, '20'], [1, '25']], '136.0 %'],
-    ['-273.15 °C keeps the last result', () => new RelativeHumidity(), [[0, '20'], [1, '10'], [0, '-273.15'], [1, '-273.15']], '53.0 %'],
-    ['30 °C, 50 %', () => new HeatIndex(), [[0, '30'], [1, '50']], '31.0 °C'],
-    ['20 °C, 50 %', () => new HeatIndex(), [[0, '20'], [1, '50']], '19.0 °C'],
+    [
+      '20 °C, dew point 10 °C',
+      () => new RelativeHumidity(),
+      [
+        [0, '20'],
+        [1, '10'],
+      ],
+      '53.0 %',
+    ],
+    [
+      'equal temperature and dew point',
+      () => new RelativeHumidity(),
+      [
+        [0, '12'],
+        [1, '12'],
+      ],
+      '100.0 %',
+    ],
+    [
+      'dew point above the temperature',
+      () => new RelativeHumidity(),
+      [
+        [0, '20'],
+        [1, '25'],
+      ],
+      '136.0 %',
+    ],
+    [
+      '-273.15 °C keeps the last result',
+      () => new RelativeHumidity(),
+      [
+        [0, '20'],
+        [1, '10'],
+        [0, '-273.15'],
+        [1, '-273.15'],
+      ],
+      '53.0 %',
+    ],
+    [
+      '30 °C, 50 %',
+      () => new HeatIndex(),
+      [
+        [0, '30'],
+        [1, '50'],
+      ],
+      '31.0 °C',
+    ],
+    [
+      '20 °C, 50 %',
+      () => new HeatIndex(),
+      [
+        [0, '20'],
+        [1, '50'],
+      ],
+      '19.0 °C',
+    ],
     ['only a temperature of 0', () => new HeatIndex(), [[0, '0']], '-4.0 °C'],
-    ['20 °C, 10 °C, 0 ft', () => new CloudBase(), [[0, '20'], [1, '10'], [2, '0']], '4000.0 ft'],
-    ['10 °C, 20 °C, 0 ft', () => new CloudBase(), [[0, '10'], [1, '20'], [2, '0']], '-4000.0 ft'],
-    ['a number read as infinite keeps the last result', () => new CloudBase(), [[0, '20'], [1, '10'], [2, '1e309']], '4000.0 ft'],
+    [
+      '20 °C, 10 °C, 0 ft',
+      () => new CloudBase(),
+      [
+        [0, '20'],
+        [1, '10'],
+        [2, '0'],
+      ],
+      '4000.0 ft',
+    ],
+    [
+      '10 °C, 20 °C, 0 ft',
+      () => new CloudBase(),
+      [
+        [0, '10'],
+        [1, '20'],
+        [2, '0'],
+      ],
+      '-4000.0 ft',
+    ],
+    [
+      'a number read as infinite keeps the last result',
+      () => new CloudBase(),
+      [
+        [0, '20'],
+        [1, '10'],
+        [2, '1e309'],
+      ],
+      '4000.0 ft',
+    ],
   ])('%s', (_name, create, edits, expected) => {
     expect(resultAfter(create(), edits)).toBe(expected);
   });

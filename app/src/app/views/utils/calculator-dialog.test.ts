@@ -24,7 +24,8 @@ async function open(title: string) {
     field.dispatchEvent(new Event('input'));
     await fixture.whenStable();
   };
-  const results = () => [...host.querySelectorAll('.result')].map((row) => [...row.children].map((c) => c.textContent).join(' '));
+  const results = () =>
+    [...host.querySelectorAll('.result')].map((row) => [...row.children].map((c) => c.textContent).join(' '));
   const message = () => host.querySelector('.message')?.textContent?.trim() ?? '';
   return { host, fields, type, results, message };
 }

@@ -26,7 +26,9 @@ async function render(component: Type<unknown>) {
     await fixture.whenStable();
   };
   const press = async (label: string) => {
-    [...host.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === label)?.dispatchEvent(new Event('click'));
+    [...host.querySelectorAll('ion-button')]
+      .find((b) => b.textContent?.trim() === label)
+      ?.dispatchEvent(new Event('click'));
     await fixture.whenStable();
   };
   return { host, fields, type, press, modal, values: () => fields().map((f) => f.value) };
@@ -36,7 +38,11 @@ describe('ConverterDialog', () => {
   it('shows the title and one labelled row per unit, empty', async () => {
     const dialog = await render(ConverterDialog);
     expect(dialog.host.querySelector('h2')?.textContent).toBe('Temperature Converter');
-    expect([...dialog.host.querySelectorAll('label')].map((l) => l.textContent)).toEqual(['Celsius :', 'Fahrenheit :', 'Kelvin :']);
+    expect([...dialog.host.querySelectorAll('label')].map((l) => l.textContent)).toEqual([
+      'Celsius :',
+      'Fahrenheit :',
+      'Kelvin :',
+    ]);
     expect(dialog.values()).toEqual(['', '', '']);
   });
 

@@ -44,7 +44,7 @@ import { UnitConverterState } from './unit-converter-state';
 export class ConverterDialog {
   protected readonly state = new UnitConverterState(inject(CONVERTER_CATEGORY));
   protected readonly texts = signal<readonly string[]>([...this.state.texts]);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly ionModal = inject(IonModalToken, { optional: true });
 
   protected editField(index: number, event: Event): void {
     this.state.edit(index, takeFieldText(event.target as HTMLInputElement));
@@ -61,6 +61,6 @@ export class ConverterDialog {
   }
 
   protected closeDialog(): void {
-    void this.modal?.dismiss();
+    void this.ionModal?.dismiss();
   }
 }

@@ -71,10 +71,25 @@ export const TEMPERATURE_UNITS: readonly ConverterUnit[] = [
 
 /** The converter's button row, left to right. */
 export const CONVERTER_CATEGORIES: readonly ConverterCategory[] = [
-  { icon: 'assets/icons/distance.png', title: 'Distance Converter', units: DISTANCE_UNITS, temperature: false },
+  {
+    icon: 'assets/icons/distance.png',
+    title: 'Distance Converter',
+    units: DISTANCE_UNITS,
+    temperature: false,
+  },
   { icon: 'assets/icons/weight.png', title: 'Mass Converter', units: MASS_UNITS, temperature: false },
   { icon: 'assets/icons/speed.png', title: 'Speed Converter', units: SPEED_UNITS, temperature: false },
   { icon: 'assets/icons/volume.png', title: 'Volume Converter', units: VOLUME_UNITS, temperature: false },
-  { icon: 'assets/icons/pressure.png', title: 'Pressure Converter', units: PRESSURE_UNITS, temperature: false },
-  { icon: 'assets/icons/temperature.png', title: 'Temperature Converter', units: TEMPERATURE_UNITS, temperature: true },
+  {
+    icon: 'assets/icons/pressure.png',
+    title: 'Pressure Converter',
+    units: PRESSURE_UNITS,
+    temperature: false,
+  },
+  {
+    icon: 'assets/icons/temperature.png',
+    title: 'Temperature Converter',
+    units: TEMPERATURE_UNITS,
+    temperature: true,
+  },
 ];

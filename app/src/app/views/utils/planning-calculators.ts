@@ -42,7 +42,10 @@ export class TopOfDescent extends Calculator {
 
   constructor() {
     super(
-      ['Altitude :', 'Pattern Altitude :', 'Rate of Descent :', 'Groundspeed :'].map((label) => ({ label, start: 0 })),
+      ['Altitude :', 'Pattern Altitude :', 'Rate of Descent :', 'Groundspeed :'].map((label) => ({
+        label,
+        start: 0,
+      })),
     );
   }
 

@@ -1,4 +1,10 @@
-import { fixedText, nextFieldIndex, readOptionalNumber, readTypedNumber, replaceCommas } from './typed-number';
+import {
+  fixedText,
+  nextFieldIndex,
+  readOptionalNumber,
+  readTypedNumber,
+  replaceCommas,
+} from './typed-number';
 
 describe('typed numbers', () => {
   it.each([

@@ -15,7 +15,11 @@ function convertedText(value: number): string {
 }
 
 /** Every other row's text for an edit of row `i` of a factor table; the factors are divided first. */
-export function convertByFactors(units: readonly ConverterUnit[], i: number, value: number): (string | null)[] {
+export function convertByFactors(
+  units: readonly ConverterUnit[],
+  i: number,
+  value: number,
+): (string | null)[] {
   return units.map((unit, j) => (j === i ? null : convertedText(value * (units[i].factor / unit.factor))));
 }
 

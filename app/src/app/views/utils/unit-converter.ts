@@ -10,7 +10,12 @@ import { CONVERTER_CATEGORY, presentDialog } from './dialog-data';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @for (category of categories; track category.title) {
-      <button type="button" class="category" [attr.aria-label]="category.title" (click)="openConverter(category)">
+      <button
+        type="button"
+        class="category"
+        [attr.aria-label]="category.title"
+        (click)="openConverter(category)"
+      >
         <img [src]="category.icon" alt="" />
       </button>
     }

@@ -66,8 +66,12 @@ describe('UtilsView', () => {
     ]);
     const converter = host.querySelector('app-unit-converter') as Element;
     const firstCalculator = host.querySelector('.calculator-entry') as Element;
-    expect(converter.compareDocumentPosition(firstCalculator) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    expect([...host.querySelectorAll('.calculator-entry .entry-title')].map((e) => e.textContent?.trim())).toEqual(TITLES);
+    expect(
+      converter.compareDocumentPosition(firstCalculator) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    expect(
+      [...host.querySelectorAll('.calculator-entry .entry-title')].map((e) => e.textContent?.trim()),
+    ).toEqual(TITLES);
   });
 
   it.each<[number, string, unknown, unknown]>([

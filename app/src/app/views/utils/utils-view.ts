@@ -18,8 +18,16 @@ import { Weight2VolumeDialog } from './weight-to-volume-dialog';
   template: `
     <ion-content>
       <ion-list lines="none">
-        <ion-item button detail="false" class="converter-entry" [attr.aria-expanded]="converterOpen()" (click)="toggleConverter()">
-          <span slot="start" class="icon-frame"><span class="tinted-icon" [style.mask-image]="converterMask"></span></span>
+        <ion-item
+          button
+          detail="false"
+          class="converter-entry"
+          [attr.aria-expanded]="converterOpen()"
+          (click)="toggleConverter()"
+        >
+          <span slot="start" class="icon-frame"
+            ><span class="tinted-icon" [style.mask-image]="converterMask"></span
+          ></span>
           <ion-label class="entry-title">Unit Converter</ion-label>
           <ion-icon slot="end" [icon]="converterOpen() ? icons.up : icons.down" />
         </ion-item>
@@ -48,7 +56,8 @@ export class UtilsView {
   }
 
   protected async openCalculator(entry: CalculatorEntry): Promise<void> {
-    if (entry.kind === 'calculator') await presentDialog(this.modals, CalculatorDialog, CALCULATOR_ENTRY, entry);
+    if (entry.kind === 'calculator')
+      await presentDialog(this.modals, CalculatorDialog, CALCULATOR_ENTRY, entry);
     else await presentDialog(this.modals, Weight2VolumeDialog, DIALOG_ENTRY, entry);
   }
 }

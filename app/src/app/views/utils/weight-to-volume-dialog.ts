@@ -39,7 +39,7 @@ export class Weight2VolumeDialog {
   protected readonly entry = inject(DIALOG_ENTRY);
   protected readonly state = new Weight2Volume();
   protected readonly texts = signal<readonly string[]>([...this.state.texts]);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly ionModal = inject(IonModalToken, { optional: true });
   private readonly fields = viewChildren<ElementRef<HTMLInputElement>>('field');
 
   protected editField(index: number, event: Event): void {
@@ -60,6 +60,6 @@ export class Weight2VolumeDialog {
   }
 
   protected closeDialog(): void {
-    void this.modal?.dismiss();
+    void this.ionModal?.dismiss();
   }
 }

@@ -14,9 +14,24 @@ function fill(calculator: Calculator, texts: readonly (string | undefined)[]): S
 describe('Card1 (heading, WCA and groundspeed for a course)', () => {
   it.each<[string, (string | undefined)[], string[], string]>([
     ['course 90, TAS 100, wind 360/20', ['90', '100', '360', '20'], ['-11.5°', '78.5°', '98.0'], ''],
-    ['course 10, wind 300/20 (heading wraps below 0)', ['10', '100', '300', '20'], ['-10.8°', '359.2°', '91.4'], ''],
-    ['course 350, wind 060/20 (heading wraps above 360)', ['350', '100', '060', '20'], ['10.8°', '0.8°', '91.4'], ''],
-    ['wind 090/120 along the course: negative groundspeed', ['90', '100', '090', '120'], ['0.0°', '90.0°', '-20.0'], 'windTooStrong'],
+    [
+      'course 10, wind 300/20 (heading wraps below 0)',
+      ['10', '100', '300', '20'],
+      ['-10.8°', '359.2°', '91.4'],
+      '',
+    ],
+    [
+      'course 350, wind 060/20 (heading wraps above 360)',
+      ['350', '100', '060', '20'],
+      ['10.8°', '0.8°', '91.4'],
+      '',
+    ],
+    [
+      'wind 090/120 along the course: negative groundspeed',
+      ['90', '100', '090', '120'],
+      ['0.0°', '90.0°', '-20.0'],
+      'windTooStrong',
+    ],
     ['course 0', ['0', '100', '360', '20'], ['0.0°', '0.0°', '0.0'], '0-360'],
     ['wind direction above 360', ['90', '100', '361', '20'], ['0.0°', '0.0°', '0.0'], '0-360'],
     ['course 360 is accepted', ['360', '100', '090', '20'], ['11.5°', '11.5°', '98.0'], ''],
@@ -44,7 +59,10 @@ describe('Card1 (heading, WCA and groundspeed for a course)', () => {
   ])('a true airspeed of 0 with %s shows "windTooStrong" and keeps the results', (_name, wd, ws) => {
     const card = new Card1();
     fill(card, ['90', '100', '360', '20']);
-    expect(fill(card, [undefined, '0', wd, ws])).toEqual({ results: ['-11.5°', '78.5°', '98.0'], message: 'windTooStrong' });
+    expect(fill(card, [undefined, '0', wd, ws])).toEqual({
+      results: ['-11.5°', '78.5°', '98.0'],
+      message: 'windTooStrong',
+    });
   });
 
   it('clears the message at the next computation that passes the range test', () => {
@@ -58,8 +76,18 @@ describe('Card4 (course, WCA and groundspeed for a heading)', () => {
   it.each<[string, string[], string[], string]>([
     ['heading 90, TAS 100, wind 360/20', ['90', '100', '360', '20'], ['11.3°', '101.3°', '102.0'], ''],
     ['heading 355, wind 090/20', ['355', '100', '090', '20'], ['-11.1°', '343.9°', '103.7'], ''],
-    ['heading 5, wind 090/30 (course below 0 brought up)', ['5', '100', '090', '30'], ['-17.1°', '347.9°', '101.9'], ''],
-    ['heading 355, wind 270/30 (course above 360, not rounded again)', ['355', '100', '270', '30'], ['17.1°', '12.100000000000023°', '101.9'], ''],
+    [
+      'heading 5, wind 090/30 (course below 0 brought up)',
+      ['5', '100', '090', '30'],
+      ['-17.1°', '347.9°', '101.9'],
+      '',
+    ],
+    [
+      'heading 355, wind 270/30 (course above 360, not rounded again)',
+      ['355', '100', '270', '30'],
+      ['17.1°', '12.100000000000023°', '101.9'],
+      '',
+    ],
     ['wind direction 0', ['90', '100', '0', '20'], ['0.0°', '0.0°', '0.0'], '0-360'],
   ])('%s', (_name, texts, results, message) => {
     expect(fill(new Card4(), texts)).toEqual({ results, message });
@@ -70,7 +98,12 @@ describe('WindSpdAndDir (wind from heading, course, TAS and groundspeed)', () =>
   it.each<[string, string[], string[], string]>([
     ['heading 90, course 90, TAS 100, GS 80', ['90', '90', '100', '80'], ['90.0', '20.0'], ''],
     ['heading 10, course 350 (450.0 less 360)', ['10', '350', '100', '100'], ['90.0', '34.7'], ''],
-    ['heading 5, course 355 (478.6 less 360)', ['5', '355', '100', '110'], ['118.60000000000002', '20.8'], ''],
+    [
+      'heading 5, course 355 (478.6 less 360)',
+      ['5', '355', '100', '110'],
+      ['118.60000000000002', '20.8'],
+      '',
+    ],
     ['heading 0', ['0', '90', '100', '80'], ['0.0', '0.0'], '0-360'],
   ])('%s', (_name, texts, results, message) => {
     expect(fill(new WindSpdAndDir(), texts)).toEqual({ results, message });
@@ -87,7 +120,11 @@ describe('Crosswind (runway wind components)', () => {
     ['runway 27, wind 300/20', ['27', '300', '20'], ['Headwind : 17.0', 'Crosswind 10.0']],
     ['runway 09, wind 300/20', ['09', '300', '20'], ['Tailwind : 17.0', 'Crosswind 10.0']],
     ['runway 36, wind 360/15', ['36', '360', '15'], ['Headwind : 15.0', 'Crosswind 0.0']],
-    ['a wind straight across (along = 0 is a tailwind)', ['9', '360', '10'], ['Tailwind : 0.0', 'Crosswind 10.0']],
+    [
+      'a wind straight across (along = 0 is a tailwind)',
+      ['9', '360', '10'],
+      ['Tailwind : 0.0', 'Crosswind 10.0'],
+    ],
     ['"27,0" reads 27 in "Rwy Number"', ['27,0', '300', '20'], ['Headwind : 17.0', 'Crosswind 10.0']],
     ['no range test on the runway number', ['45', '270', '10'], ['Tailwind : 10.0', 'Crosswind 0.0']],
   ])('%s', (_name, texts, rows) => {

@@ -19,7 +19,9 @@ export class Card1 extends Calculator {
   private groundspeed = 0;
 
   constructor() {
-    super(['Course', 'True Airspeed', 'Wind Direction', 'Wind Speed'].map((label) => ({ label, start: null })));
+    super(
+      ['Course', 'True Airspeed', 'Wind Direction', 'Wind Speed'].map((label) => ({ label, start: null })),
+    );
   }
 
   results(): readonly ResultRow[] {
@@ -62,7 +64,9 @@ export class Card4 extends Calculator {
   private groundspeed = 0;
 
   constructor() {
-    super(['Heading', 'True Airspeed', 'Wind Direction', 'Wind Speed'].map((label) => ({ label, start: null })));
+    super(
+      ['Heading', 'True Airspeed', 'Wind Direction', 'Wind Speed'].map((label) => ({ label, start: null })),
+    );
   }
 
   results(): readonly ResultRow[] {

@@ -29,7 +29,7 @@ const taf = {
   forecast: [{ type: 'FROM', start_time: { dt: '2024-06-21T12:00:00Z' }, end_time: { dt: '2024-06-22T18:00:00Z' }, wind_direction: { value: 270 }, wind_speed: { value: 10 } }],
 };
 
-async function open(lookup: Promise<Weather>, options: { favourites?: string[]; saves?: boolean } = {}) {
+async function open(lookup: () => Promise<Weather>, options: { favourites?: string[]; saves?: boolean } = {}) {
   const user = signal(new UserDetails({ uid: 'u1', favourites: options.favourites ?? [], units: testUnits() }));
   const replaceFavourites = vi.fn(() => Promise.resolve(options.saves ?? true));
   const openInBrowser = vi.fn(() => Promise.resolve());
@@ -37,7 +37,7 @@ async function open(lookup: Promise<Weather>, options: { favourites?: string[]; 
     providers: [
       provideIonicAngular({}),
       { provide: HomeController, useValue: { user } },
-      { provide: WeatherController, useValue: { fetchWeather: () => lookup } },
+      { provide: WeatherController, useValue: { fetchWeather: lookup } },
       { provide: FavouritesEditor, useValue: { replaceFavourites } },
       { provide: URL_OPENER, useValue: capacitorUrlOpener(openInBrowser) },
     ],
@@ -52,7 +52,7 @@ async function open(lookup: Promise<Weather>, options: { favourites?: string[]; 
   return { fixture, root, texts, row, replaceFavourites, openInBrowser };
 }
 
-const weather = (s: unknown, m: unknown, t: unknown) => Promise.resolve(Weather.fromReplies(s, m, t));
+const weather = (s: unknown, m: unknown, t: unknown) => () => Promise.resolve(Weather.fromReplies(s, m, t));
 
 describe('WeatherDetailsView', () => {
   it('without a METAR shows runways without wind, the TAF, the station and only the TAF raw line', async () => {
@@ -60,7 +60,7 @@ describe('WeatherDetailsView', () => {
     expect(root.querySelector('app-metar-section')).toBeNull();
     expect(texts('app-runways-section .bar span')).toEqual(['27L', '12799 x 164 ft', '09R']);
     expect(root.querySelector('app-runways-section .wind')).toBeNull();
-    expect(texts('app-taf-section .period-title')).toEqual(['From 12:00']);
+    expect(texts('app-taf-section .period-title')).toEqual(['From 12:00 (21/06)']);
     expect(root.querySelector('app-station-section')).not.toBeNull();
     expect(texts('.raw')).toEqual(['TAF: TAF EGLL 211100Z 2112/2218 27010KT']);
   });
@@ -95,8 +95,8 @@ describe('WeatherDetailsView', () => {
       '51.47060, -0.46194',
     ]);
     expect(row('Sunrise/Sunset')!.textContent).toMatch(/\d+:\d+ \/ \d+:\d+ UTC/);
-    (row('Website')!.querySelector('a') as HTMLElement).click();
-    (row('Wikipedia')!.querySelector('a') as HTMLElement).click();
+    (row('Website')!.querySelector('button.link') as HTMLElement).click();
+    (row('Wikipedia')!.querySelector('button.link') as HTMLElement).click();
     await vi.waitFor(() => expect(openInBrowser).toHaveBeenCalledTimes(1));
     expect(openInBrowser).toHaveBeenCalledWith('https://wiki.test/EGLL');
   });
@@ -108,7 +108,7 @@ describe('WeatherDetailsView', () => {
   });
 
   it('tells that the lookup failed instead of loading for ever', async () => {
-    const { root } = await open(Promise.reject(new Error('down')));
+    const { root } = await open(() => Promise.reject(new Error('down')));
     expect(root.querySelector('app-loading-dots')).toBeNull();
     expect(root.querySelector('.failed')!.textContent).toContain('EGLL');
   });
@@ -118,10 +118,11 @@ describe('WeatherDetailsView', () => {
     ['refused', false, 'star-outline', ['LFPG', 'EGLL']],
   ])('the star, when the save is %s, shows %s', async (_case, saves, icon, written) => {
     const { fixture, root, replaceFavourites } = await open(weather(station(), '', ''), { favourites: ['LFPG'], saves });
-    expect(root.querySelector('.star ion-icon')!.getAttribute('name')).toBe('star-outline');
+    const starIcon = () => (root.querySelector('.star ion-icon') as HTMLElement & { name: string }).name;
+    expect(starIcon()).toBe('star-outline');
     (root.querySelector('.star') as HTMLElement).click();
     await fixture.whenStable();
     expect(replaceFavourites).toHaveBeenCalledWith(written);
-    expect(root.querySelector('.star ion-icon')!.getAttribute('name')).toBe(icon);
+    expect(starIcon()).toBe(icon);
   });
 });
