@@ -13,7 +13,9 @@ export function isHttpsUrl(url: string): boolean {
   return URL.canParse(url) && new URL(url).protocol === 'https:';
 }
 
-export function capacitorUrlOpener(open: (url: string) => Promise<void> = (url) => Browser.open({ url })): UrlOpener {
+export function capacitorUrlOpener(
+  open: (url: string) => Promise<void> = (url) => Browser.open({ url }),
+): UrlOpener {
   return {
     canOpen: async (url) => isHttpsUrl(url),
     async open(url) {

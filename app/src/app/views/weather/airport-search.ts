@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, input, output, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonCard, IonIcon, IonInput, IonItem, IonLabel, IonList } from '@ionic/angular';
 import type { Airport } from '@aerolumen/model';
 import { addIcons } from 'ionicons';
@@ -36,8 +44,14 @@ import { airportMatches } from './airport-matches';
     </ion-card>
   `,
   styles: `
-    .search-card { margin: 12px; border-radius: 12px; }
-    .search-input { --padding-start: 16px; --padding-end: 16px; }
+    .search-card {
+      margin: 12px;
+      border-radius: 12px;
+    }
+    .search-input {
+      --padding-start: 16px;
+      --padding-end: 16px;
+    }
   `,
 })
 export class AirportSearch {

@@ -38,9 +38,13 @@ describe('FavouritesEditor', () => {
     expect(held()!.favourites).toEqual(['A', 'B', 'C', 'D']);
     expect(original!.favourites).toEqual(['A', 'B', 'C']);
     expect(home.refreshUser).toHaveBeenCalled();
-    expect(set).toHaveBeenCalledWith('users/u1', expect.objectContaining({ favourites: ['A', 'B', 'C', 'D'] }), {
-      merge: true,
-    });
+    expect(set).toHaveBeenCalledWith(
+      'users/u1',
+      expect.objectContaining({ favourites: ['A', 'B', 'C', 'D'] }),
+      {
+        merge: true,
+      },
+    );
   });
 
   it('puts the previous record back and shows "Error" when the save fails', async () => {

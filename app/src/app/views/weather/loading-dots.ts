@@ -8,8 +8,17 @@ import { IonSpinner } from '@ionic/angular';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<ion-spinner name="dots" duration="800" aria-label="Loading" />`,
   styles: `
-    :host { display: flex; height: 100%; align-items: center; justify-content: center; }
-    ion-spinner { color: #303f9f; width: 25px; height: 25px; }
+    :host {
+      display: flex;
+      height: 100%;
+      align-items: center;
+      justify-content: center;
+    }
+    ion-spinner {
+      color: #303f9f;
+      width: 25px;
+      height: 25px;
+    }
   `,
 })
 export class LoadingDots {}

@@ -6,7 +6,8 @@ import { MINUTE_MS, minuteTicker } from './minute-ticker';
 
 const observedAt = (iso: string) => Metar.fromMap({ time: { repr: '', dt: iso } });
 const T0 = Date.parse('2024-06-21T12:00:00Z');
-const minutesAgo = (m: number, seconds = 0) => observedAt(new Date(T0 - m * MINUTE_MS - seconds * 1000).toISOString());
+const minutesAgo = (m: number, seconds = 0) =>
+  observedAt(new Date(T0 - m * MINUTE_MS - seconds * 1000).toISOString());
 
 describe('METAR age', () => {
   it.each([

@@ -20,7 +20,12 @@ export function ageColour(minutes: number): string {
   selector: 'app-metar-age',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<span class="age" [style.color]="colour()">{{ minutes() }}'</span>`,
-  styles: `.age { font-size: 12px; font-weight: 700; }`,
+  styles: `
+    .age {
+      font-size: 12px;
+      font-weight: 700;
+    }
+  `,
 })
 export class MetarAge {
   readonly metar = input<Metar | undefined>();

@@ -45,9 +45,20 @@ export function metarRows(metar: Metar, utils: WeatherUtils): { label: string; l
     { label: 'Dewpoint', lines: [utils.formatTemperature(metar.dewpoint?.value, units?.temperature)] },
   ];
   if (hasVisibility(metar.visibility))
-    rows.push({ label: 'Visibility', lines: [utils.formatVisibility(metar.visibility, units?.visibility) ?? ''] });
-  const wind = utils.formatWind(metar.windDirection?.value, metar.windSpeed?.value, metar.windGust?.value, units?.windSpeed);
-  rows.push({ label: 'Wind', lines: [wind ?? ''] }, { label: 'Clouds', lines: cloudLines(utils, metar.clouds) });
+    rows.push({
+      label: 'Visibility',
+      lines: [utils.formatVisibility(metar.visibility, units?.visibility) ?? ''],
+    });
+  const wind = utils.formatWind(
+    metar.windDirection?.value,
+    metar.windSpeed?.value,
+    metar.windGust?.value,
+    units?.windSpeed,
+  );
+  rows.push(
+    { label: 'Wind', lines: [wind ?? ''] },
+    { label: 'Clouds', lines: cloudLines(utils, metar.clouds) },
+  );
   if ((metar.wxCodes?.length ?? 0) > 0) rows.push({ label: 'Weather', lines: weatherLines(metar.wxCodes) });
   if ((metar.runwayVisibility?.length ?? 0) > 0)
     rows.push({ label: 'Runway Visibility', lines: metar.runwayVisibility!.map(reportAnyText) });

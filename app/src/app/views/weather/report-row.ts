@@ -14,9 +14,21 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
     </span>
   `,
   styles: `
-    :host { display: flex; justify-content: space-between; gap: 12px; padding: 4px 0; }
-    .label { flex: none; }
-    .values { display: flex; flex-direction: column; align-items: flex-end; text-align: end; }
+    :host {
+      display: flex;
+      justify-content: space-between;
+      gap: 12px;
+      padding: 4px 0;
+    }
+    .label {
+      flex: none;
+    }
+    .values {
+      display: flex;
+      flex-direction: column;
+      align-items: flex-end;
+      text-align: end;
+    }
   `,
 })
 export class ReportRow {

@@ -34,7 +34,9 @@ export function runwaySize(runway: Runway): string {
           </div>
         }
         <div class="bar">
-          <span>{{ line.runway.ident1 }}</span><span>{{ line.size }}</span><span>{{ line.runway.ident2 }}</span>
+          <span>{{ line.runway.ident1 }}</span
+          ><span>{{ line.size }}</span
+          ><span>{{ line.runway.ident2 }}</span>
         </div>
       </div>
     }

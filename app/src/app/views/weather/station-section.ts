@@ -25,10 +25,14 @@ export function locationLines(station: Station): string[] {
     <app-report-row label="Location" [lines]="location()" />
     <app-report-row label="Sunrise/Sunset" [lines]="[sun()]" />
     @if (station().wiki; as wiki) {
-      <app-report-row label="Wikipedia"><button type="button" class="link" (click)="openLink(wiki)">Link</button></app-report-row>
+      <app-report-row label="Wikipedia"
+        ><button type="button" class="link" (click)="openLink(wiki)">Link</button></app-report-row
+      >
     }
     @if (station().website; as website) {
-      <app-report-row label="Website"><button type="button" class="link" (click)="openLink(website)">Link</button></app-report-row>
+      <app-report-row label="Website"
+        ><button type="button" class="link" (click)="openLink(website)">Link</button></app-report-row
+      >
     }
   `,
   styleUrl: './report-section.scss',

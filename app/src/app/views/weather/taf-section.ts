@@ -52,9 +52,20 @@ export function periodBlock(period: Forecast, taf: Taf, utils: WeatherUtils): Pe
     start && end ? utils.formatForecastTitle(period.type, start, end, period.probability?.value) : undefined;
   const rows: PeriodBlock['rows'] = [];
   if (hasVisibility(period.visibility))
-    rows.push({ label: 'Visibility', lines: [utils.formatVisibility(period.visibility, units?.visibility) ?? ''] });
-  const wind = utils.formatWind(period.windDirection?.value, period.windSpeed?.value, period.windGust?.value, units?.windSpeed);
-  rows.push({ label: 'Wind', lines: [wind ?? ''] }, { label: 'Clouds', lines: cloudLines(utils, period.clouds) });
+    rows.push({
+      label: 'Visibility',
+      lines: [utils.formatVisibility(period.visibility, units?.visibility) ?? ''],
+    });
+  const wind = utils.formatWind(
+    period.windDirection?.value,
+    period.windSpeed?.value,
+    period.windGust?.value,
+    units?.windSpeed,
+  );
+  rows.push(
+    { label: 'Wind', lines: [wind ?? ''] },
+    { label: 'Clouds', lines: cloudLines(utils, period.clouds) },
+  );
   if ((period.wxCodes?.length ?? 0) > 0) rows.push({ label: 'Weather', lines: weatherLines(period.wxCodes) });
   return { title: title ?? '', rows };
 }

@@ -18,7 +18,9 @@ function fakeHttp() {
   const requests: Pending[] = [];
   const port: HttpClientPort = {
     getJson: <T>(_base: string, path: string) =>
-      new Promise<T>((resolve, reject) => requests.push({ path, resolve: resolve as (b: unknown) => void, reject })),
+      new Promise<T>((resolve, reject) =>
+        requests.push({ path, resolve: resolve as (b: unknown) => void, reject }),
+      ),
     download: () => Promise.resolve(),
   };
   return { port, requests };
@@ -106,7 +108,11 @@ describe('WeatherController batch', () => {
   it.each([
     ['a failed request', (r: Pending) => r.reject(new PlatformError('unavailable', 'down')), 'EGLL:first'],
     ['a reply that is not an object', (r: Pending) => r.resolve(['EGLL']), 'EGLL:first'],
-    ['an entry that fails to read', (r: Pending) => r.resolve({ EGLL: metar('EGLL', 'new'), LFPG: { raw: 7 } }), 'EGLL:new'],
+    [
+      'an entry that fails to read',
+      (r: Pending) => r.resolve({ EGLL: metar('EGLL', 'new'), LFPG: { raw: 7 } }),
+      'EGLL:new',
+    ],
   ])('completes normally after %s, keeping what was merged', async (_case, answer, kept) => {
     const { controller, requests, setFavourites } = setUp(['EGLL']);
     requests[0]!.resolve({ EGLL: metar('EGLL', 'first') });
@@ -174,11 +180,14 @@ describe('WeatherController station lookup', () => {
     await expect(lookup).rejects.toThrow();
   });
 
-  it.each(['', 'EG', 'EGLLX', '../../auth', 'EG%4C'])('refuses the code %j without a request', async (code) => {
-    const { controller, requests } = setUp(undefined);
-    await expect(controller.fetchWeather(code)).rejects.toMatchObject({ code: 'invalid-argument' });
-    expect(requests).toEqual([]);
-  });
+  it.each(['', 'EG', 'EGLLX', '../../auth', 'EG%4C'])(
+    'refuses the code %j without a request',
+    async (code) => {
+      const { controller, requests } = setUp(undefined);
+      await expect(controller.fetchWeather(code)).rejects.toMatchObject({ code: 'invalid-argument' });
+      expect(requests).toEqual([]);
+    },
+  );
 
   it('fails after the time-out instead of waiting for ever', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

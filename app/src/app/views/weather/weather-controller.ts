@@ -47,7 +47,8 @@ export class WeatherController {
   /** Station data, METAR and TAF, asked one after another; fails when any of the three failed. */
   async fetchWeather(icao: string): Promise<Weather> {
     void this.analytics.logSearch(icao);
-    if (!isIcaoCode(icao)) throw new PlatformError('invalid-argument', `Not an ICAO code: ${JSON.stringify(icao)}`);
+    if (!isIcaoCode(icao))
+      throw new PlatformError('invalid-argument', `Not an ICAO code: ${JSON.stringify(icao)}`);
     const replies: unknown[] = [];
     let failure: unknown;
     for (const kind of ['station', 'metar', 'taf']) {

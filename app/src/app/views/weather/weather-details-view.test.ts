@@ -11,26 +11,53 @@ import { WeatherDetailsView } from './weather-details-view';
 
 const units = { altimeter: 'hPa', temperature: 'C', visibility: 'm', wind_speed: 'kt', altitude: 'ft' };
 const station = (extra: object = {}) => ({
-  icao: 'EGLL', iata: 'LHR', name: 'Heathrow', city: 'London', country: 'GB',
-  latitude: 51.4706, longitude: -0.461941, elevation_m: 25,
+  icao: 'EGLL',
+  iata: 'LHR',
+  name: 'Heathrow',
+  city: 'London',
+  country: 'GB',
+  latitude: 51.4706,
+  longitude: -0.461941,
+  elevation_m: 25,
   runways: [{ ident1: '27L', ident2: '09R', length_ft: 12799, width_ft: 164 }],
   ...extra,
 });
 const metar = (extra: object = {}) => ({
-  station: 'EGLL', raw: 'EGLL 211220Z 27010KT', flight_rules: 'VFR', units,
+  station: 'EGLL',
+  raw: 'EGLL 211220Z 27010KT',
+  flight_rules: 'VFR',
+  units,
   time: { repr: '211220Z', dt: '2024-06-21T12:20:00Z' },
-  altimeter: { value: 1013 }, temperature: { value: 15 }, dewpoint: { value: 9 },
-  wind_direction: { value: 270 }, wind_speed: { value: 10 },
+  altimeter: { value: 1013 },
+  temperature: { value: 15 },
+  dewpoint: { value: 9 },
+  wind_direction: { value: 270 },
+  wind_speed: { value: 10 },
   ...extra,
 });
 const taf = {
-  station: 'EGLL', raw: 'TAF EGLL 211100Z 2112/2218 27010KT', units,
+  station: 'EGLL',
+  raw: 'TAF EGLL 211100Z 2112/2218 27010KT',
+  units,
   time: { repr: '211100Z', dt: '2024-06-21T11:00:00Z' },
-  forecast: [{ type: 'FROM', start_time: { dt: '2024-06-21T12:00:00Z' }, end_time: { dt: '2024-06-22T18:00:00Z' }, wind_direction: { value: 270 }, wind_speed: { value: 10 } }],
+  forecast: [
+    {
+      type: 'FROM',
+      start_time: { dt: '2024-06-21T12:00:00Z' },
+      end_time: { dt: '2024-06-22T18:00:00Z' },
+      wind_direction: { value: 270 },
+      wind_speed: { value: 10 },
+    },
+  ],
 };
 
-async function open(lookup: () => Promise<Weather>, options: { favourites?: string[]; saves?: boolean } = {}) {
-  const user = signal(new UserDetails({ uid: 'u1', favourites: options.favourites ?? [], units: testUnits() }));
+async function open(
+  lookup: () => Promise<Weather>,
+  options: { favourites?: string[]; saves?: boolean } = {},
+) {
+  const user = signal(
+    new UserDetails({ uid: 'u1', favourites: options.favourites ?? [], units: testUnits() }),
+  );
   const replaceFavourites = vi.fn(() => Promise.resolve(options.saves ?? true));
   const openInBrowser = vi.fn(() => Promise.resolve());
   TestBed.configureTestingModule({
@@ -46,9 +73,12 @@ async function open(lookup: () => Promise<Weather>, options: { favourites?: stri
   fixture.componentRef.setInput('icao', 'EGLL');
   await fixture.whenStable();
   const root = fixture.nativeElement as HTMLElement;
-  const texts = (selector: string) => [...root.querySelectorAll(selector)].map((el) => el.textContent!.trim());
+  const texts = (selector: string) =>
+    [...root.querySelectorAll(selector)].map((el) => el.textContent!.trim());
   const row = (label: string) =>
-    [...root.querySelectorAll('app-report-row')].find((el) => el.querySelector('.label')?.textContent === label);
+    [...root.querySelectorAll('app-report-row')].find(
+      (el) => el.querySelector('.label')?.textContent === label,
+    );
   return { fixture, root, texts, row, replaceFavourites, openInBrowser };
 }
 
@@ -81,7 +111,10 @@ describe('WeatherDetailsView', () => {
     const rvr = ['<img src=x onerror=alert(1)>', { runway: '27L', visibility: 600 }];
     const { row } = await open(weather(station(), metar({ runway_visibility: rvr }), ''));
     const lines = [...row('Runway Visibility')!.querySelectorAll('.value')];
-    expect(lines.map((el) => el.textContent)).toEqual(['<img src=x onerror=alert(1)>', '{"runway":"27L","visibility":600}']);
+    expect(lines.map((el) => el.textContent)).toEqual([
+      '<img src=x onerror=alert(1)>',
+      '{"runway":"27L","visibility":600}',
+    ]);
     expect(row('Runway Visibility')!.querySelector('img')).toBeNull();
   });
 
@@ -117,7 +150,10 @@ describe('WeatherDetailsView', () => {
     ['saved', true, 'star', ['LFPG', 'EGLL']],
     ['refused', false, 'star-outline', ['LFPG', 'EGLL']],
   ])('the star, when the save is %s, shows %s', async (_case, saves, icon, written) => {
-    const { fixture, root, replaceFavourites } = await open(weather(station(), '', ''), { favourites: ['LFPG'], saves });
+    const { fixture, root, replaceFavourites } = await open(weather(station(), '', ''), {
+      favourites: ['LFPG'],
+      saves,
+    });
     const starIcon = () => (root.querySelector('.star ion-icon') as HTMLElement & { name: string }).name;
     expect(starIcon()).toBe('star-outline');
     (root.querySelector('.star') as HTMLElement).click();

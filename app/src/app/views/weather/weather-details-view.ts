@@ -1,5 +1,22 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal, type OnInit } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  signal,
+  type OnInit,
+} from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TimeUnit, Units, type Weather } from '@aerolumen/model';
 import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
@@ -15,14 +32,28 @@ import { StationSection } from './station-section';
 import { TafSection } from './taf-section';
 import { WeatherController } from './weather-controller';
 
-type Lookup = { readonly state: 'loading' } | { readonly state: 'failed' } | { readonly state: 'done'; readonly weather: Weather };
+type Lookup =
+  | { readonly state: 'loading' }
+  | { readonly state: 'failed' }
+  | { readonly state: 'done'; readonly weather: Weather };
 
 /** The weather of one station: decoded METAR and TAF, runways with wind, station information, raw texts. */
 @Component({
   selector: 'app-weather-details-view',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent,
-    LoadingDots, MetarSection, RunwaysSection, TafSection, StationSection,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    LoadingDots,
+    MetarSection,
+    RunwaysSection,
+    TafSection,
+    StationSection,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './weather-details-view.html',
