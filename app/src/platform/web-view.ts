@@ -8,7 +8,8 @@ export interface WebViewHandle {
 }
 
 export interface WebViewOptions {
-  readonly startUrl: string;
+  /** The first page; none leaves the view blank until `load`. */
+  readonly startUrl?: string;
   /** Asked for every address the web view is about to show; false keeps it from showing. */
   readonly onNavigation: (url: string) => boolean;
 }

@@ -1,14 +1,9 @@
-// The query engine and value rules are shared with the app's local client, which applies its own
-// writes to its live listeners before the server answers; both sides must order and match alike.
-export { applySet, applyUpdate } from '../../../app/src/platform/local/db/apply-write';
-export { diffResults, type StoredChange } from '../../../app/src/platform/local/db/doc-changes';
-export {
-  checkCollectionPath,
-  docId,
-  newDocId,
-  parseDocPath,
-} from '../../../app/src/platform/local/db/doc-path';
-export { DocumentError } from '../../../app/src/platform/local/db/document-error';
+// The document engine (value rules, paths, writes, queries, change lists, wire format) lives in the
+// model, shared with the app's local client, which must order and match exactly as the server does.
+export { applySet, applyUpdate } from '@aerolumen/model/documents/apply-write';
+export { diffResults, type StoredChange } from '@aerolumen/model/documents/doc-changes';
+export { checkCollectionPath, docId, newDocId, parseDocPath } from '@aerolumen/model/documents/doc-path';
+export { DocumentError } from '@aerolumen/model/documents/document-error';
 export {
   checkQuery,
   docComparator,
@@ -20,8 +15,8 @@ export {
   type Filter,
   type OrderBy,
   type StoredDoc,
-} from '../../../app/src/platform/local/db/query-engine';
-export { checkData, checkSize, valuesEqual, type DocData } from '../../../app/src/platform/local/db/values';
+} from '@aerolumen/model/documents/query-engine';
+export { checkData, checkSize, valuesEqual, type DocData } from '@aerolumen/model/documents/values';
 export {
   decodeOps,
   encodeOps,
@@ -29,4 +24,4 @@ export {
   type ServerMessage,
   type WireChange,
   type WireDoc,
-} from '../../../app/src/platform/local/db/wire';
+} from '@aerolumen/model/documents/wire';

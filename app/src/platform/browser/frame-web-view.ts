@@ -33,7 +33,7 @@ export class FrameWebView implements WebView {
       if (address === null || !options.onNavigation(address)) frame.src = BLANK;
     });
     host.appendChild(frame);
-    load(options.startUrl);
+    if (options.startUrl !== undefined) load(options.startUrl);
     return { load, destroy: () => frame.remove() };
   }
 }

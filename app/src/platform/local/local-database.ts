@@ -1,15 +1,15 @@
 import type { DocData, FieldOp } from '@aerolumen/model';
 import type { CloudDatabase, DocSnapshot, Query, QuerySnapshot, Unsubscribe } from '../cloud-database';
 import { PlatformError } from '../platform-error';
-import { applySet, applyUpdate } from './db/apply-write';
+import { applySet, applyUpdate } from '@aerolumen/model/documents/apply-write';
 import { DbConnection, type SocketConstructor } from './db/db-connection';
-import { docId, newDocId, parseDocPath } from './db/doc-path';
-import { DocumentError } from './db/document-error';
+import { docId, newDocId, parseDocPath } from '@aerolumen/model/documents/doc-path';
+import { DocumentError } from '@aerolumen/model/documents/document-error';
 import { DocView, QueryView, type ViewDoc } from './db/live-views';
 import { LocalWrites, type LocalWrite } from './db/local-writes';
-import { checkQuery, type DocQuery } from './db/query-engine';
-import { checkData, checkSize } from './db/values';
-import { encodeOps, type WireDoc } from './db/wire';
+import { checkQuery, type DocQuery } from '@aerolumen/model/documents/query-engine';
+import { checkData, checkSize } from '@aerolumen/model/documents/values';
+import { encodeOps, type WireDoc } from '@aerolumen/model/documents/wire';
 
 export interface LocalDatabaseOptions {
   /** Address of the embedded back end; '' is the page's own origin. */

@@ -47,7 +47,7 @@ import { TwitterLoginFlow } from './twitter-login-flow';
   `,
 })
 export class TwitterLoginScreen {
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
   private readonly oauth = inject(TWITTER_OAUTH);
   private readonly webViews = inject(WEB_VIEW);
   private readonly host = viewChild.required<ElementRef<HTMLElement>>('webView');
@@ -61,7 +61,6 @@ export class TwitterLoginScreen {
     inject(DestroyRef).onDestroy(() => this.webViewController?.destroy());
     afterNextRender(() => {
       this.webViewController = this.webViews.attach(this.host().nativeElement, {
-        startUrl: this.oauth.homeUrl,
         onNavigation: (url) => this.checkNavigation(url),
       });
       void this.twitterLogInStart();
@@ -88,11 +87,11 @@ export class TwitterLoginScreen {
       console.warn('Twitter sign-in: no token credentials', error);
       return;
     }
-    if (credentials) await this.modal.dismiss(credentials);
+    if (credentials) await this.modals.dismiss(credentials);
   }
 
   protected cancel(): void {
-    void this.modal.dismiss(null);
+    void this.modals.dismiss(null);
   }
 
   private checkNavigation(url: string): boolean {

@@ -1,16 +1,97 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { logOutOutline } from 'ionicons/icons';
+import type { EnumValue, UserDetails } from '@aerolumen/model';
+import { AUTHENTICATION } from '../../../platform/authentication';
+import { CLOUD_DATABASE } from '../../../platform/cloud-database';
+import { HomeController } from '../../home-controller';
+import { showSnackbar } from '../login/snackbar';
+import { UNIT_ROWS, type UnitRow } from './unit-rows';
 
-/** Not built yet: shows only its title. */
+/** The settings tab: display units, push messages and log out, all on the signed-in user's record. */
 @Component({
   selector: 'app-settings-view',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, IonCheckbox],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Settings</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './settings-view.html',
+  styleUrl: './settings-view.scss',
 })
-export class SettingsView {}
+export class SettingsView {
+  private readonly home = inject(HomeController);
+  private readonly db = inject(CLOUD_DATABASE);
+  private readonly auth = inject(AUTHENTICATION);
+  private readonly nav = inject(NavController);
+  private readonly toasts = inject(ToastController);
+
+  protected readonly rows = UNIT_ROWS;
+  protected readonly user = this.home.user;
+
+  constructor() {
+    addIcons({ logOutOutline });
+  }
+
+  protected acceptsNotifications(user: UserDetails): boolean {
+    return user.acceptsNotifications !== false;
+  }
+
+  /** Sets one unit of the held record in place and saves the whole record. */
+  chooseUnit(row: UnitRow, value: EnumValue): void {
+    const units = this.user()?.units;
+    if (!units) return;
+    const previous = units[row.field];
+    (units as unknown as Record<string, EnumValue>)[row.field] = value;
+    this.saveChange(() => ((units as unknown as Record<string, EnumValue>)[row.field] = previous));
+  }
+
+  setNotifications(accepts: boolean): void {
+    const user = this.user();
+    if (!user) return;
+    const previous = user.acceptsNotifications;
+    user.acceptsNotifications = accepts;
+    this.saveChange(() => (user.acceptsNotifications = previous));
+  }
+
+  /** Clean-up, removal of the push service, sign-out, then the login screen; a failed clean-up stops it. */
+  async logOut(): Promise<void> {
+    try {
+      await this.home.close();
+    } catch (error) {
+      console.error('Log out failed', error);
+      await showSnackbar(this.toasts, 'Error', 'Could not log out. Try again later.');
+      return;
+    }
+    this.home.removeNotifService();
+    await this.auth.signOut();
+    await this.nav.navigateRoot('/login', { replaceUrl: true });
+  }
+
+  /** Redraws at once; a failed save puts the stored value back and says so. */
+  private saveChange(revert: () => void): void {
+    const user = this.user();
+    if (!user) return;
+    this.home.refreshUser();
+    user.save(this.db).catch(async (error: unknown) => {
+      console.error('Settings not saved', error);
+      revert();
+      this.home.refreshUser();
+      await showSnackbar(this.toasts, 'Error', 'Your choice could not be saved.');
+    });
+  }
+}

@@ -1,5 +1,5 @@
 import { PlatformError } from '../../platform-error';
-import type { ClientMessage, ServerMessage } from './wire';
+import type { ClientMessage, ServerMessage } from '@aerolumen/model/documents/wire';
 
 /** The WebSocket constructor to use (the browser's, or the `ws` package in Node). */
 export type SocketConstructor = new (url: string) => WebSocket;

@@ -1,9 +1,15 @@
-import { diffResults } from './doc-changes';
-import { docId } from './doc-path';
+import { diffResults } from '@aerolumen/model/documents/doc-changes';
+import { docId } from '@aerolumen/model/documents/doc-path';
 import type { LocalWrites } from './local-writes';
-import { docComparator, runQuery, type DocComparator, type DocQuery, type StoredDoc } from './query-engine';
-import { valuesEqual, type DocData } from './values';
-import type { WireChange } from './wire';
+import {
+  docComparator,
+  runQuery,
+  type DocComparator,
+  type DocQuery,
+  type StoredDoc,
+} from '@aerolumen/model/documents/query-engine';
+import { valuesEqual, type DocData } from '@aerolumen/model/documents/values';
+import type { WireChange } from '@aerolumen/model/documents/wire';
 
 export interface ViewDoc {
   readonly id: string;

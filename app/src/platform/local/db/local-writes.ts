@@ -1,6 +1,6 @@
-import { applySet, applyUpdate } from './apply-write';
-import { parseDocPath } from './doc-path';
-import type { DocData } from './values';
+import { applySet, applyUpdate } from '@aerolumen/model/documents/apply-write';
+import { parseDocPath } from '@aerolumen/model/documents/doc-path';
+import type { DocData } from '@aerolumen/model/documents/values';
 
 export type LocalWrite =
   | { readonly kind: 'set'; readonly path: string; readonly data: DocData; readonly merge: boolean }

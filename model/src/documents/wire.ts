@@ -1,4 +1,4 @@
-import { FieldOp } from '@aerolumen/model';
+import { FieldOp } from '../field-op';
 import type { DocQuery, StoredDoc } from './query-engine';
 import { isMap, type DocData } from './values';
 

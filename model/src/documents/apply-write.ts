@@ -1,4 +1,4 @@
-import { FieldOp } from '@aerolumen/model';
+import { FieldOp } from '../field-op';
 import { DocumentError } from './document-error';
 import { isMap, valuesEqual, type DocData } from './values';
 

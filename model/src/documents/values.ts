@@ -1,4 +1,5 @@
-import { FieldOp, type DocData } from '@aerolumen/model';
+import { FieldOp } from '../field-op';
+import type { DocData } from '../record-store';
 import { DocumentError } from './document-error';
 
 export type { DocData };

@@ -1,0 +1,106 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavController, ToastController, provideIonicAngular } from '@ionic/angular';
+import { TimeUnit, UserDetails, Units, VisibilityUnit } from '@aerolumen/model';
+import { AUTHENTICATION } from '../../../platform/authentication';
+import { CLOUD_DATABASE } from '../../../platform/cloud-database';
+import { PlatformError } from '../../../platform/platform-error';
+import { HomeController } from '../../home-controller';
+import { SettingsView } from './settings-view';
+import { UNIT_ROWS } from './unit-rows';
+
+function setUp(fields: Partial<UserDetails> = {}) {
+  const user = new UserDetails({ uid: 'u1', email: 'ann@example.com', units: Units.defaults(), fcmToken: 'tok', ...fields });
+  const held = signal<UserDetails | undefined>(user, { equal: () => false });
+  const calls: string[] = [];
+  const home = {
+    user: held.asReadonly(),
+    refreshUser: () => held.set(held()),
+    close: vi.fn(async () => void calls.push('close')),
+    removeNotifService: vi.fn(() => void calls.push('removeNotifService')),
+  };
+  const saves: [string, Record<string, unknown>, unknown][] = [];
+  const db = { set: vi.fn(async (path: string, data: Record<string, unknown>, options: unknown) => void saves.push([path, data, options])) };
+  const auth = { signOut: vi.fn(async () => void calls.push('signOut')) };
+  const nav = { navigateRoot: vi.fn(async (url: string) => (calls.push(url), true)) };
+  const toasts: { header?: string }[] = [];
+  const toastController = { create: async (options: object) => (toasts.push(options), { style: document.createElement('div').style, present: async () => undefined }) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({}),
+      { provide: HomeController, useValue: home },
+      { provide: CLOUD_DATABASE, useValue: db },
+      { provide: AUTHENTICATION, useValue: auth },
+      { provide: NavController, useValue: nav },
+      { provide: ToastController, useValue: toastController },
+    ],
+  });
+  const fixture = TestBed.createComponent(SettingsView);
+  const element = fixture.nativeElement as HTMLElement;
+  const shownUnit = (field: string) => (element.querySelector(`[data-unit="${field}"] ion-select`) as HTMLIonSelectElement).value;
+  const checkbox = () => element.querySelector('ion-checkbox.notifications') as HTMLIonCheckboxElement;
+  return { fixture, view: fixture.componentInstance, user, home, db, saves, calls, toasts, shownUnit, checkbox };
+}
+
+const row = (field: string) => UNIT_ROWS.find((r) => r.field === field)!;
+
+describe('SettingsView', () => {
+  it('lists the six unit rows in screen order with their menus\' choices', async () => {
+    const { fixture } = setUp();
+    await fixture.whenStable();
+    const titles = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.row-title')].map((el) => el.textContent?.trim());
+    expect(titles).toEqual(['Time', 'Wind Speed', 'Temperature', 'Visibility', 'Altitude', 'Pressure']);
+    expect(row('time').choices.map(row('time').label)).toEqual(['Local Time', 'UTC']);
+    expect(row('altimeter').choices.map(row('altimeter').label)).toEqual(['Hpa', 'InHg']);
+  });
+
+  it('stores "time": 1 for UTC with the other units and every other field of the held record', async () => {
+    const { fixture, view, user, saves, shownUnit } = setUp();
+    user.name = 'Changed elsewhere';
+    view.chooseUnit(row('time'), TimeUnit.UTC);
+    await fixture.whenStable();
+    expect(saves).toEqual([['users/u1', user.toMap(), { merge: true }]]);
+    expect(saves[0]![1]).toMatchObject({
+      name: 'Changed elsewhere',
+      units: { altitude: 0, altimeter: 0, temperature: 0, visibility: 3, windspeed: 2, time: 1 },
+    });
+    expect(shownUnit('time')).toBe(TimeUnit.UTC);
+  });
+
+  it('checks the box for a record without "acceptsNotifications" and stores false when unchecked', async () => {
+    const { fixture, view, saves, checkbox } = setUp({ acceptsNotifications: undefined });
+    await fixture.whenStable();
+    expect(checkbox().checked).toBe(true);
+    view.setNotifications(false);
+    await fixture.whenStable();
+    expect(saves[0]![1]['acceptsNotifications']).toBe(false);
+    expect(checkbox().checked).toBe(false);
+  });
+
+  it('shows the stored value again and an "Error" toast when the save fails', async () => {
+    const { fixture, view, user, db, toasts, shownUnit } = setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    db.set.mockRejectedValueOnce(new PlatformError('unavailable', 'The server cannot be reached'));
+    view.chooseUnit(row('visibility'), VisibilityUnit.SM);
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(toasts).toEqual([expect.objectContaining({ header: 'Error' })]));
+    await fixture.whenStable();
+    expect(user.units!.visibility).toBe(VisibilityUnit.KM);
+    expect(shownUnit('visibility')).toBe(VisibilityUnit.KM);
+  });
+
+  it('logs out in order: clean-up, push service removed, sign-out, login screen', async () => {
+    const { view, calls } = setUp();
+    await view.logOut();
+    expect(calls).toEqual(['close', 'removeNotifService', 'signOut', '/login']);
+  });
+
+  it('stays signed in when the clean-up fails', async () => {
+    const { view, home, calls, toasts } = setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    home.close.mockRejectedValueOnce(new PlatformError('unavailable', 'The server cannot be reached'));
+    await view.logOut();
+    expect(calls).toEqual([]);
+    expect(toasts).toEqual([expect.objectContaining({ header: 'Error' })]);
+  });
+});
