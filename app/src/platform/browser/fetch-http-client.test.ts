@@ -17,6 +17,11 @@ describe('FetchHttpClient', () => {
     expect(urls).toEqual(['https://w.test/weather/api/metar/EDDF']);
   });
 
+  it('reads an empty body as empty text', async () => {
+    const client = new FetchHttpClient(noFiles, async () => new Response(''));
+    await expect(client.getJson('https://w.test/', 'api/taf/EGBJ')).resolves.toBe('');
+  });
+
   it.each([
     ['no answer within the time-out', silentFetch, 'unavailable'],
     ['a network failure', (() => Promise.reject(new TypeError('Failed to fetch'))) as FetchFn, 'unavailable'],

@@ -30,7 +30,9 @@ export class FetchHttpClient implements HttpClientPort {
       options.signal,
     );
     try {
-      return (await response.json()) as T;
+      // An endpoint with nothing to report may answer with an empty body: that reads as empty text.
+      const body = await response.text();
+      return (body.trim() === '' ? '' : JSON.parse(body)) as T;
     } catch (cause) {
       throw new PlatformError('unavailable', 'The answer is not JSON', { cause });
     }
