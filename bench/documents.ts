@@ -1,6 +1,6 @@
 // Documents benchmark: write-to-delivery time in 10 live query listeners and write throughput, against the
-// embedded back end (and the Firestore emulator's write throughput where its jar is present). Run from the
-// repository root: npx tsx bench/documents.ts
+// embedded back end and, where its jar, java and Chromium are present, the Firestore emulator (delivery
+// measured from Chromium). Run from the repository root: npx tsx bench/documents.ts
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,12 +10,16 @@ import { build } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
 import type { CloudDatabase, Query } from '../app/src/platform/cloud-database';
 import { LocalDatabase } from '../app/src/platform/local/local-database';
+import { findChromium } from '../app/src/platform/contract/browser/browser-page';
 import { findEmulatorJar, startEmulator } from '../app/src/platform/contract/firestore-emulator';
+import { emulatorDelivery } from './documents-emulator';
 
 const WRITES = 1000;
 const LISTENERS = 10;
 const DOCS = 50;
 const THROUGHPUT_WRITES = 5000;
+// The emulator takes about 0.1 s per delivery here, so its run stops after this long, with a note.
+const EMULATOR_BUDGET_MS = 30_000;
 const Socket = WebSocket as unknown as new (url: string) => globalThis.WebSocket;
 
 function percentile(sorted: number[], p: number): number {
@@ -23,6 +27,12 @@ function percentile(sorted: number[], p: number): number {
 }
 
 const ms = (x: number) => `${x.toFixed(2)} ms`;
+
+/** Delivery delays of one back end, sorted, and the number of writes they came from. */
+interface Delivery {
+  readonly delays: number[];
+  readonly writes: number;
+}
 
 async function signUp(baseUrl: string): Promise<{ uid: string; idToken: string }> {
   const body = JSON.stringify({ email: `bench-${Date.now()}@example.test`, password: 'benchmark pass 1' });
@@ -95,7 +105,7 @@ async function throughput(db: CloudDatabase, uid: string, count: number): Promis
   return count / ((performance.now() - start) / 1000);
 }
 
-async function embedded(): Promise<void> {
+async function embedded(): Promise<Delivery> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'aerolumen-bench-'));
   const app = await build(loadConfig({}, { dataDir, tokenSecret: 'bench-secret' }));
   const baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
@@ -106,9 +116,6 @@ async function embedded(): Promise<void> {
   try {
     const delays = await deliveryLatency(writer, listeners, uid);
     console.log(
-      `embedded back end: write to delivery in ${LISTENERS} query listeners, ${WRITES} writes: median ${ms(percentile(delays, 50))}, p95 ${ms(percentile(delays, 95))} (target: median at most 10 ms)`,
-    );
-    console.log(
       `embedded back end: write throughput over the WebSocket: ${(await throughput(writer, uid, THROUGHPUT_WRITES)).toFixed(0)} writes/s`,
     );
     const start = performance.now();
@@ -117,6 +124,7 @@ async function embedded(): Promise<void> {
     console.log(
       `embedded back end: write throughput in process (each on disk): ${(THROUGHPUT_WRITES / ((performance.now() - start) / 1000)).toFixed(0)} writes/s`,
     );
+    return { delays, writes: WRITES };
   } finally {
     [writer, ...listeners].forEach((db) => db.close());
     await app.close();
@@ -124,9 +132,10 @@ async function embedded(): Promise<void> {
   }
 }
 
-async function emulator(): Promise<void> {
+async function emulator(): Promise<Delivery | string> {
   const found = findEmulatorJar();
-  if ('reason' in found) return console.log(`Firestore emulator: skipped, ${found.reason}`);
+  const browser = findChromium();
+  if ('reason' in found) return found.reason;
   const { initializeApp, deleteApp } = await import('firebase/app');
   const { connectFirestoreEmulator, initializeFirestore, terminate } = await import('firebase/firestore');
   const { FirebaseDatabase } = await import('../app/src/platform/firebase/firebase-database');
@@ -139,11 +148,18 @@ async function emulator(): Promise<void> {
   });
   try {
     console.log(
-      `Firestore emulator: write throughput: ${(await throughput(new FirebaseDatabase(firestore), 'bench-uid', 1000)).toFixed(0)} writes/s`,
+      `Firestore emulator: write throughput (SDK in Node): ${(await throughput(new FirebaseDatabase(firestore), 'bench-uid', 1000)).toFixed(0)} writes/s`,
     );
-    console.log(
-      "Firestore emulator: write to delivery not measured: in Node the SDK's Listen stream fails against it (RESOURCE_EXHAUSTED)",
-    );
+    if ('reason' in browser) return `write to delivery not measured: ${browser.reason}`;
+    return await emulatorDelivery({
+      port: running.port,
+      chromium: browser.executable,
+      uid: 'bench-uid',
+      listeners: LISTENERS,
+      writes: WRITES,
+      docs: DOCS,
+      budgetMs: EMULATOR_BUDGET_MS,
+    });
   } finally {
     await terminate(firestore);
     await deleteApp(app);
@@ -151,6 +167,28 @@ async function emulator(): Promise<void> {
   }
 }
 
-await embedded();
-await emulator();
+function row(name: string, run: Delivery | string): string {
+  if (typeof run === 'string') return `  ${name.padEnd(34)} skipped: ${run}`;
+  const note = run.writes < WRITES ? ` (stopped after ${run.writes} of ${WRITES} writes: too slow)` : '';
+  const figures = `${ms(percentile(run.delays, 50)).padStart(10)} ${ms(percentile(run.delays, 95)).padStart(10)}`;
+  return `  ${name.padEnd(34)} ${figures} ${String(run.writes).padStart(7)}${note}`;
+}
+
+function verdict(local: Delivery, cloud: Delivery | string): string {
+  const median = percentile(local.delays, 50);
+  const checks = [`median at most 10 ms: ${median <= 10 ? 'met' : 'NOT met'}`];
+  if (typeof cloud !== 'string') {
+    const met = median <= percentile(cloud.delays, 50);
+    checks.push(`no slower than the emulator: ${met ? 'met' : 'NOT met'}`);
+  }
+  return `  target for the embedded back end: ${checks.join('; ')}`;
+}
+
+const local = await embedded();
+const cloud = await emulator();
+console.log(`write to delivery in ${LISTENERS} query listeners, one writer, ${WRITES} writes:`);
+console.log(`  ${''.padEnd(34)} ${'median'.padStart(10)} ${'p95'.padStart(10)} ${'writes'.padStart(7)}`);
+console.log(row('embedded back end (Node clients)', local));
+console.log(row('Firestore emulator (Chromium)', cloud));
+console.log(verdict(local, cloud));
 process.exit(0);

@@ -63,7 +63,9 @@ function upToDate() {
 function main() {
   if (upToDate()) return;
   const asset = airportAsset(...sources.map(readJson));
-  const members = Object.entries(asset).map(([icao, airport]) => `${JSON.stringify(icao)}:${JSON.stringify(airport)}`);
+  const members = Object.entries(asset).map(
+    ([icao, airport]) => `${JSON.stringify(icao)}:${JSON.stringify(airport)}`,
+  );
   mkdirSync(path.dirname(output), { recursive: true });
   // Written aside and renamed, so that a build running at the same time never reads half a file.
   const partial = `${output}.${process.pid}.tmp`;

@@ -3,9 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
 
 const login = (page: Page) => page.locator('app-login-view');
-const field = (page: Page, name: string) => page.locator(`app-login-view ion-input[formcontrolname="${name}"] input`);
+const field = (page: Page, name: string) =>
+  page.locator(`app-login-view ion-input[formcontrolname="${name}"] input`);
 const toast = (page: Page, header: string) => page.locator('ion-toast', { hasText: header });
-const toastMessage = (page: Page, header: string) => toast(page, header).locator('.toast-message').textContent();
+const toastMessage = (page: Page, header: string) =>
+  toast(page, header).locator('.toast-message').textContent();
 
 async function openLogin(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl + '/');
@@ -23,6 +25,8 @@ async function signInByMail(page: Page, email: string, password: string): Promis
 async function logOut(page: Page): Promise<void> {
   await page.locator('ion-tab-button').nth(4).click();
   await page.waitForURL('**/home/settings');
+  // The units show once the user's record has arrived.
+  await page.locator('app-settings-view .heading').waitFor({ timeout: 10_000 });
   await page.locator('app-settings-view ion-button.log-out').click();
   await page.waitForURL('**/login', { timeout: 15_000 });
 }
@@ -49,12 +53,12 @@ describe('accounts', () => {
     await field(page, 'name').fill('Ann Pilot');
     await signInByMail(page, `  ${email} `, 'secret-pw');
     await logOut(page);
-    await signInByMail(page, email, 'secret-pw');
+    await signInByMail(page, email.toLowerCase(), 'secret-pw');
     expect(page.url()).toContain('/home/');
     expect(browser.errors).toEqual([]);
   }, 60_000);
 
-  it('shows the service\'s message for a wrong password and stays on the login screen', async () => {
+  it("shows the service's message for a wrong password and stays on the login screen", async () => {
     const { page, baseUrl } = browser;
     const email = address('bob');
     await openLogin(page, baseUrl);
@@ -133,6 +137,7 @@ describe('accounts', () => {
     await frame.locator('#name').fill('Eve Social');
     await frame.locator('button[value="allow"]').click();
     await page.waitForURL('**/home/**', { timeout: 15_000 });
+    await logOut(page);
     expect(browser.errors).toEqual([]);
   }, 60_000);
 });

@@ -30,7 +30,10 @@ async function signUp(baseUrl: string, email: string): Promise<Session> {
 
 async function analyticsEntries(dataDir: string): Promise<Record<string, unknown>[]> {
   const text = await readFile(path.join(dataDir, 'analytics.jsonl'), 'utf8').catch(() => '');
-  return text.split('\n').filter(Boolean).map((line) => JSON.parse(line) as Record<string, unknown>);
+  return text
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as Record<string, unknown>);
 }
 
 describe('push messages and analytics', () => {
@@ -56,22 +59,39 @@ describe('push messages and analytics', () => {
     const session = await signUp(baseUrl, 'push-pilot@example.test');
     const uid = session.user.uid;
     await app.documents.set(`users/${uid}`, { uid, email: session.user.email, name: 'Push Pilot' });
-    const saved = { user: session.user, idToken: session.idToken, refreshToken: session.refreshToken, expiresAt: Date.now() + session.expiresIn * 1000 };
+    const saved = {
+      user: session.user,
+      idToken: session.idToken,
+      refreshToken: session.refreshToken,
+      expiresAt: Date.now() + session.expiresIn * 1000,
+    };
     await page.context().grantPermissions(['notifications'], { origin: baseUrl });
-    await page.addInitScript((text) => localStorage.setItem('CapacitorStorage.auth.session', text), JSON.stringify(saved));
+    await page.addInitScript(
+      (text) => localStorage.setItem('CapacitorStorage.auth.session', text),
+      JSON.stringify(saved),
+    );
 
     await page.goto(`${baseUrl}/`);
     await page.waitForURL('**/home/**', { timeout: 15_000 });
-    await expect.poll(() => app.documents.readData(`users/${uid}`)?.fcmToken, { timeout: 15_000 }).toEqual(expect.any(String));
+    await expect
+      .poll(() => app.documents.readData(`users/${uid}`)?.fcmToken, { timeout: 15_000 })
+      .toEqual(expect.any(String));
     expect(app.documents.readData(`users/${uid}`)?.name).toBe('Push Pilot');
 
     const message = { notification: { title: 'Hangar', body: 'The door code changed' } };
     await expect.poll(() => app.push.sendToUser(uid, message), { timeout: 10_000, interval: 250 }).toBe(1);
-    await page.locator('ion-toast .toast-message').filter({ hasText: 'The door code changed' }).waitFor({ timeout: 5_000 });
+    await page
+      .locator('ion-toast .toast-message')
+      .filter({ hasText: 'The door code changed' })
+      .waitFor({ timeout: 5_000 });
     expect(await page.locator('ion-toast .toast-header').textContent()).toBe('Hangar');
 
     await expect
-      .poll(async () => (await analyticsEntries(dataDir)).map((entry) => `${entry.kind} ${entry.name ?? entry.uid}`), { timeout: 10_000 })
+      .poll(
+        async () =>
+          (await analyticsEntries(dataDir)).map((entry) => `${entry.kind} ${entry.name ?? entry.uid}`),
+        { timeout: 10_000 },
+      )
       .toEqual(expect.arrayContaining(['event app_open', `user ${uid}`]));
     expect(browser.errors).toEqual([]);
   });

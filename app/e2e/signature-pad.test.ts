@@ -16,7 +16,10 @@ const origin = 'http://harness.test';
 async function buildHarness(outDir: string): Promise<void> {
   const compiled = path.join(outDir, 'compiled');
   const ngc = path.join(appDir, '../node_modules/.bin/ngc');
-  execFileSync(ngc, ['-p', path.join(harnessDir, 'tsconfig.json'), '--outDir', compiled], { cwd: appDir, stdio: 'pipe' });
+  execFileSync(ngc, ['-p', path.join(harnessDir, 'tsconfig.json'), '--outDir', compiled], {
+    cwd: appDir,
+    stdio: 'pipe',
+  });
   await build({
     entryPoints: [path.join(compiled, 'e2e/fixtures/signature-harness/main.js')],
     bundle: true,
@@ -42,11 +45,13 @@ async function drawStroke(page: Page): Promise<void> {
   const box = (await page.locator('app-signature-pad canvas').boundingBox())!;
   await page.mouse.move(box.x + 20, box.y + 30);
   await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 20 + i * 20, box.y + 30 + (i % 2) * 40, { steps: 2 });
+  for (let i = 1; i <= 10; i++)
+    await page.mouse.move(box.x + 20 + i * 20, box.y + 30 + (i % 2) * 40, { steps: 2 });
   await page.mouse.up();
 }
 
-const isEmpty = (page: Page) => page.evaluate(() => (window as unknown as { harness: { isEmpty(): boolean } }).harness.isEmpty());
+const isEmpty = (page: Page) =>
+  page.evaluate(() => (window as unknown as { harness: { isEmpty(): boolean } }).harness.isEmpty());
 
 /** The exported PNG's size and how many of its pixels are dark, decoded by the browser. */
 function exportedImage(page: Page): Promise<{ width: number; height: number; dark: number } | null> {
@@ -57,7 +62,10 @@ function exportedImage(page: Page): Promise<{ width: number; height: number; dar
     const image = new Image();
     image.src = `data:image/png;base64,${base64}`;
     await image.decode();
-    const canvas = Object.assign(document.createElement('canvas'), { width: image.width, height: image.height });
+    const canvas = Object.assign(document.createElement('canvas'), {
+      width: image.width,
+      height: image.height,
+    });
     const ctx = canvas.getContext('2d')!;
     ctx.drawImage(image, 0, 0);
     const pixels = ctx.getImageData(0, 0, image.width, image.height).data;
@@ -85,7 +93,9 @@ describe('signature pad', () => {
     await drawStroke(page);
     expect(await isEmpty(page)).toBe(false);
     const image = (await exportedImage(page))!;
-    const canvas = await page.locator('app-signature-pad canvas').evaluate((c: HTMLCanvasElement) => [c.width, c.height]);
+    const canvas = await page
+      .locator('app-signature-pad canvas')
+      .evaluate((c: HTMLCanvasElement) => [c.width, c.height]);
     expect([image.width, image.height]).toEqual(canvas);
     expect(image.dark).toBeGreaterThan(50);
     expect(browser.errors).toEqual([]);
@@ -94,7 +104,9 @@ describe('signature pad', () => {
   it('shows a stored signature until cleared, then an empty pad', async () => {
     const { page } = browser;
     await openHarness(page, outDir, '?stored');
-    expect(await page.locator('app-signature-pad img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
+    expect(
+      await page.locator('app-signature-pad img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBe(1);
     expect(await page.locator('app-signature-pad canvas').count()).toBe(0);
     await page.getByRole('button', { name: 'Clear signature' }).click();
     await page.locator('app-signature-pad canvas').waitFor();

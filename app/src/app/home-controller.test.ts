@@ -1,4 +1,4 @@
-import { effect, type Signal } from '@angular/core';
+import { ErrorHandler, effect, type Signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular';
@@ -24,7 +24,11 @@ class FakeDatabase {
   }
   watchQuery(query: Query, next: (snap: { docs: DocSnapshot[]; changes: [] }) => void) {
     const filter = query.where?.[0];
-    return this.listen(this.queryListeners, `${query.collection}?${filter?.field} ${filter?.op} ${filter?.value}`, next);
+    return this.listen(
+      this.queryListeners,
+      `${query.collection}?${filter?.field} ${filter?.op} ${filter?.value}`,
+      next,
+    );
   }
   async update(path: string, changes: DocData) {
     this.log.push(`update ${path} ${JSON.stringify(changes)}`);
@@ -54,23 +58,45 @@ class FakeDatabase {
   }
 }
 
-const account = (uid: string): AuthUser => ({ uid, email: `${uid}@example.com`, displayName: null, photoUrl: null });
-const userMap = (uid: string, extra: DocData = {}): DocData => ({ uid, email: `${uid}@example.com`, units: { altitude: 1 }, ...extra });
-const aircraftMap = (id: string, userIds: string[] = ['u1'], extra: DocData = {}): DocData => ({ id, reg: `D-E${id}`, userIds, ...extra });
+const account = (uid: string): AuthUser => ({
+  uid,
+  email: `${uid}@example.com`,
+  displayName: null,
+  photoUrl: null,
+});
+const userMap = (uid: string, extra: DocData = {}): DocData => ({
+  uid,
+  email: `${uid}@example.com`,
+  units: { altitude: 1 },
+  ...extra,
+});
+const aircraftMap = (id: string, userIds: string[] = ['u1'], extra: DocData = {}): DocData => ({
+  id,
+  reg: `D-E${id}`,
+  userIds,
+  ...extra,
+});
 
 function setUp(options: { asset?: unknown } = {}) {
   const db = new FakeDatabase();
   const auth = { currentUser: account('u1') as AuthUser | null, ready: vi.fn(() => Promise.resolve()) };
   const router = { navigateByUrl: vi.fn(() => Promise.resolve(true)) };
   const analytics = { setUserId: vi.fn(() => Promise.resolve()) };
+  const errors = { handleError: vi.fn() };
   const push = {
     requestPermission: vi.fn(() => Promise.resolve('denied')),
     getToken: vi.fn(),
     onTokenRefresh: vi.fn(),
     onMessage: vi.fn(),
   };
-  const asset = options.asset ?? { EDDF: { icao: 'EDDF', name: 'Frankfurt' }, EDNY: { icao: 'EDNY', name: 'Friedrichshafen' } };
-  vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(asset))));
+  const asset = options.asset ?? {
+    EDDF: { icao: 'EDDF', name: 'Frankfurt' },
+    EDNY: { icao: 'EDNY', name: 'Friedrichshafen' },
+  };
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(JSON.stringify(asset))),
+  );
   TestBed.configureTestingModule({
     providers: [
       { provide: CLOUD_DATABASE, useValue: db },
@@ -79,9 +105,10 @@ function setUp(options: { asset?: unknown } = {}) {
       { provide: Analytics, useValue: analytics },
       { provide: PUSH_MESSAGES, useValue: push },
       { provide: ToastController, useValue: {} },
+      { provide: ErrorHandler, useValue: errors },
     ],
   });
-  return { home: TestBed.inject(HomeController), db, auth, router, analytics, push };
+  return { home: TestBed.inject(HomeController), db, auth, router, analytics, push, errors };
 }
 
 /** How often a view observing `value` would redraw, flushing the effects after each step. */
@@ -143,17 +170,18 @@ describe('HomeController user', () => {
   });
 
   it('keeps the held record when a snapshot fails to read', async () => {
-    const { home, db } = setUp();
+    const { home, db, errors } = setUp();
     await home.loadUserData();
     db.pushUser(userMap('u1', { name: 'Ann' }));
     db.pushUser(userMap('u1', { name: 42 }));
     expect(home.user()!.name).toBe('Ann');
+    expect(errors.handleError).toHaveBeenCalledOnce();
   });
 });
 
 describe('HomeController aircraft', () => {
   it('replaces the list at every snapshot, skips a snapshot holding a bad document, and ends loading', async () => {
-    const { home, db } = setUp();
+    const { home, db, errors } = setUp();
     const notified = countNotifications(home.aircraft);
     await home.loadUserData();
     expect(db.active()).toContain('aircraft?userIds array-contains u1');
@@ -164,6 +192,7 @@ describe('HomeController aircraft', () => {
     db.pushAircraft(aircraftMap('a'));
     db.pushAircraft(aircraftMap('a'), aircraftMap('b', ['u1'], { tacho: 'high' }));
     expect(home.aircraft().map((a) => a.id)).toEqual(['a']);
+    expect(errors.handleError).toHaveBeenCalledOnce();
     db.pushAircraft(aircraftMap('b'), aircraftMap('a'));
     expect(home.aircraft().map((a) => a.id)).toEqual(['b', 'a']);
   });
@@ -173,7 +202,11 @@ describe('HomeController aircraft', () => {
     await home.loadUserData();
     db.pushUser(userMap('u1'));
     const found = home.aircraftById('b');
-    const pilot = { userId: 'u1', name: 'Ann', permissions: { techlog: true, documents: false, schedule: false, weightbalance: false } };
+    const pilot = {
+      userId: 'u1',
+      name: 'Ann',
+      permissions: { techlog: true, documents: false, schedule: false, weightbalance: false },
+    };
     db.pushAircraft(aircraftMap('a'), aircraftMap('b', ['u1'], { users: [pilot] }));
     expect(found()?.reg).toBe('D-Eb');
     expect(home.myUser(found()).permissions!.techlog).toBe(true);
@@ -256,7 +289,11 @@ describe('HomeController onReady', () => {
   });
 
   it('keeps the airports before a bad member and then stops, starting no listener', async () => {
-    const asset = { EDDF: { icao: 'EDDF' }, EDNY: { icao: 'EDNY', elevation: '1300 ft' }, EDDM: { icao: 'EDDM' } };
+    const asset = {
+      EDDF: { icao: 'EDDF' },
+      EDNY: { icao: 'EDNY', elevation: '1300 ft' },
+      EDDM: { icao: 'EDDM' },
+    };
     const { home, db } = setUp({ asset });
     await expect(home.onReady()).rejects.toThrow();
     expect(home.airports().map((a) => a.icao)).toEqual(['EDDF']);

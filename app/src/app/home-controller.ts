@@ -21,7 +21,12 @@ import {
   readAirports,
 } from '@aerolumen/model';
 import { AUTHENTICATION } from '../platform/authentication';
-import { CLOUD_DATABASE, type DocSnapshot, type QuerySnapshot, type Unsubscribe } from '../platform/cloud-database';
+import {
+  CLOUD_DATABASE,
+  type DocSnapshot,
+  type QuerySnapshot,
+  type Unsubscribe,
+} from '../platform/cloud-database';
 import { PlatformError } from '../platform/platform-error';
 import { Analytics } from './services/analytics';
 import { NotifService } from './services/notif-service';
@@ -35,7 +40,12 @@ interface HeldUser {
 }
 
 /** The crew entry of a user who is not (or not yet) in the crew: no rights at all. */
-const NO_RIGHTS = new AircraftPermissions({ documents: false, techlog: false, schedule: false, weightbalance: false });
+const NO_RIGHTS = new AircraftPermissions({
+  documents: false,
+  techlog: false,
+  schedule: false,
+  weightbalance: false,
+});
 
 /**
  * The one holder of the signed-in user's state: the user's record and aircraft, fed by two live
@@ -60,7 +70,9 @@ export class HomeController {
   private notif: NotifService | undefined;
 
   /** The signed-in user's record; changing one of its fields in place tells nobody. */
-  readonly user: Signal<UserDetails | undefined> = computed(() => this.heldUser().record, { equal: () => false });
+  readonly user: Signal<UserDetails | undefined> = computed(() => this.heldUser().record, {
+    equal: () => false,
+  });
   /** The user's aircraft in the database's order; every snapshot replaces the whole list. */
   readonly aircraft: Signal<readonly Aircraft[]> = this.aircraftList.asReadonly();
   /** The bundled airports in the asset's order, filled once at start. */
@@ -149,7 +161,9 @@ export class HomeController {
     const wanted = isSignal(id) ? id : () => id;
     return computed(() => {
       const aircraftId = wanted();
-      return aircraftId === undefined ? undefined : this.aircraftList().find((aircraft) => aircraft.id === aircraftId);
+      return aircraftId === undefined
+        ? undefined
+        : this.aircraftList().find((aircraft) => aircraft.id === aircraftId);
     });
   }
 
@@ -207,7 +221,10 @@ export class HomeController {
   private startNotifService(): void {
     const uid = this.uid;
     if (uid === undefined) return;
-    this.notif = runInInjectionContext(this.injector, () => new NotifService(uid, () => this.heldUser().record));
+    this.notif = runInInjectionContext(
+      this.injector,
+      () => new NotifService(uid, () => this.heldUser().record),
+    );
     this.notif.onReady().catch((error: unknown) => this.errorHandler.handleError(error));
   }
 

@@ -2,7 +2,12 @@ import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { SignInProvider, UserDetails, documentPath } from '@aerolumen/model';
 import { AUTHENTICATION, type AuthUser, type SignInResult } from '../../platform/authentication';
 import { CLOUD_DATABASE } from '../../platform/cloud-database';
-import { IDENTITY_PROVIDERS, type IdentityProviderId, type ProviderProfile, type ProviderSignIn } from '../../platform/identity-providers';
+import {
+  IDENTITY_PROVIDERS,
+  type IdentityProviderId,
+  type ProviderProfile,
+  type ProviderSignIn,
+} from '../../platform/identity-providers';
 import { PlatformError } from '../../platform/platform-error';
 import { settings } from '../../settings';
 import { OAuthError, type OAuthCredentials } from '../views/login/oauth1/oauth1-client';
@@ -18,7 +23,8 @@ const PROFILE_TIMEOUT_MS = 10_000;
 
 /** The authentication service's own refusals carry their text; every other service failure has one text. */
 function signInErrorText(error: unknown): string {
-  if (error instanceof PlatformError) return error.code.startsWith('auth/') ? error.message : COULD_NOT_SIGN_IN;
+  if (error instanceof PlatformError)
+    return error.code.startsWith('auth/') ? error.message : COULD_NOT_SIGN_IN;
   if (error instanceof OAuthError) return COULD_NOT_SIGN_IN;
   throw error;
 }
@@ -66,7 +72,7 @@ export class AuthService {
       });
       return undefined;
     } catch (error) {
-      console.debug('Password reset failed', error);
+      console.warn('Password reset failed', error);
       return RESET_FAILED;
     }
   }
@@ -107,12 +113,16 @@ export class AuthService {
     try {
       credentials = await this.twitterSignIn.open();
     } catch (error) {
-      console.debug('Twitter sign-in failed', error);
+      console.warn('Twitter sign-in failed', error);
       return null;
     }
     this.twitterCredential = credentials;
     if (credentials === null) return null;
-    return this.auth.signInWithCredential({ provider: 'twitter', token: credentials.token, secret: credentials.secret });
+    return this.auth.signInWithCredential({
+      provider: 'twitter',
+      token: credentials.token,
+      secret: credentials.secret,
+    });
   }
 
   /** The body of the signed profile request, whatever its status. */
@@ -121,7 +131,10 @@ export class AuthService {
     if (credential === null) throw new OAuthError('No Twitter sign-in to read the profile of');
     const url = `${this.twitterOAuth.restUrl.replace(/\/+$/, '')}/account/verify_credentials.json?include_email=true`;
     try {
-      const init = { headers: { 'Content-Type': 'application/json' }, signal: AbortSignal.timeout(PROFILE_TIMEOUT_MS) };
+      const init = {
+        headers: { 'Content-Type': 'application/json' },
+        signal: AbortSignal.timeout(PROFILE_TIMEOUT_MS),
+      };
       const response = await this.twitterOAuth.client.signedFetch('GET', url, credential, init);
       return await response.text();
     } catch (cause) {
@@ -129,7 +142,11 @@ export class AuthService {
     }
   }
 
-  private signInWith(provider: SignInProvider, email: string, password: string): Promise<SignInResult | null> {
+  private signInWith(
+    provider: SignInProvider,
+    email: string,
+    password: string,
+  ): Promise<SignInResult | null> {
     switch (provider) {
       case SignInProvider.Email:
         return this.signInWithEmail(email, password);
@@ -148,13 +165,17 @@ export class AuthService {
    * A provider's own sign-in, then the session from its credential. Only the Google chooser's own
    * failure reaches the caller; every other failure at the provider gives null.
    */
-  private async signInWithProvider(id: IdentityProviderId, keep: (signIn: ProviderSignIn) => void, chooserFails = false): Promise<SignInResult | null> {
+  private async signInWithProvider(
+    id: IdentityProviderId,
+    keep: (signIn: ProviderSignIn) => void,
+    chooserFails = false,
+  ): Promise<SignInResult | null> {
     let signIn: ProviderSignIn | null;
     try {
       signIn = await this.providers.signIn(id);
     } catch (error) {
       if (chooserFails) throw error;
-      console.debug(`${id} sign-in failed`, error);
+      console.warn(`${id} sign-in failed`, error);
       return null;
     }
     if (signIn === null) return null;
@@ -165,9 +186,11 @@ export class AuthService {
   /** The profile a first record is made from. */
   private async profileOf(provider: SignInProvider, user: AuthUser): Promise<ProviderProfile> {
     if (provider === SignInProvider.Twitter) return twitterProfile(await this.getTwitterUser());
-    if (provider === SignInProvider.Apple) return { ...(this.appleCredential?.profile ?? emptyProfile), pictureUrl: null };
+    if (provider === SignInProvider.Apple)
+      return { ...(this.appleCredential?.profile ?? emptyProfile), pictureUrl: null };
     // An e-mail account without a record (its first write failed): the account's own address.
-    if (provider === SignInProvider.Email) return { email: user.email, name: user.displayName, pictureUrl: null };
+    if (provider === SignInProvider.Email)
+      return { email: user.email, name: user.displayName, pictureUrl: null };
     return this.providerSignIn?.profile ?? emptyProfile;
   }
 
@@ -175,7 +198,7 @@ export class AuthService {
   private writeNewUser(uid: string, profile: ProviderProfile): void {
     const record = newUserRecord(uid, profile);
     this.db.set(documentPath(UserDetails.collection, uid), record.toMap()).catch((error: unknown) => {
-      console.debug('The new user record was not written', error);
+      console.warn('The new user record was not written', error);
     });
   }
 }

@@ -25,7 +25,11 @@ function setUp(options: { permission?: PushPermission; user?: DocData; token?: s
   };
   const present = vi.fn(() => Promise.resolve());
   const toasts = { create: vi.fn(() => Promise.resolve({ present })) };
-  const db = { update: vi.fn(async (path: string, changes: DocData) => void writes.push(`${path} ${JSON.stringify(changes)}`)) };
+  const db = {
+    update: vi.fn(
+      async (path: string, changes: DocData) => void writes.push(`${path} ${JSON.stringify(changes)}`),
+    ),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: PUSH_MESSAGES, useValue: push },
@@ -43,19 +47,43 @@ function setUp(options: { permission?: PushPermission; user?: DocData; token?: s
     await ready;
     await Promise.resolve();
   };
-  return { service, push, writes, toasts, present, db, permission, token, start, refresh: () => refresh, message: () => message };
+  return {
+    service,
+    push,
+    writes,
+    toasts,
+    present,
+    db,
+    permission,
+    token,
+    start,
+    refresh: () => refresh,
+    message: () => message,
+  };
 }
 
 describe('NotifService', () => {
   it.each<[string, Parameters<typeof setUp>[0], string[]]>([
     ['a granted permission stores the token', {}, ['users/u1 {"fcmToken":"token-1"}']],
-    ['no "acceptsNotifications" counts as accepting', { user: { acceptsNotifications: null } }, ['users/u1 {"fcmToken":"token-1"}']],
+    [
+      'no "acceptsNotifications" counts as accepting',
+      { user: { acceptsNotifications: null } },
+      ['users/u1 {"fcmToken":"token-1"}'],
+    ],
     ['the token already stored is not written again', { user: { fcmToken: 'token-1' } }, []],
-    ['a new token replaces the stored one', { user: { fcmToken: 'old' }, token: 'token-2' }, ['users/u1 {"fcmToken":"token-2"}']],
+    [
+      'a new token replaces the stored one',
+      { user: { fcmToken: 'old' }, token: 'token-2' },
+      ['users/u1 {"fcmToken":"token-2"}'],
+    ],
     ['a denied permission stores nothing', { permission: 'denied' }, []],
     ['an unanswered prompt stores nothing', { permission: 'prompt' }, []],
     ['"acceptsNotifications" false stores nothing', { user: { acceptsNotifications: false } }, []],
-    ['"acceptsNotifications" false clears a stored token', { user: { acceptsNotifications: false, fcmToken: 'old' } }, ['users/u1 {"fcmToken":null}']],
+    [
+      '"acceptsNotifications" false clears a stored token',
+      { user: { acceptsNotifications: false, fcmToken: 'old' } },
+      ['users/u1 {"fcmToken":null}'],
+    ],
   ])('%s', async (_case, options, writes) => {
     const setup = setUp(options);
     await setup.start();

@@ -27,7 +27,11 @@ export function twitterProfile(body: string): ProviderProfile {
   }
   const fields = profile as Record<string, unknown>;
   const picture = textOf(fields['profile_image_url_https']);
-  return { email: textOf(fields['email']), name: textOf(fields['name']), pictureUrl: picture === null ? null : fullSizePicture(picture) };
+  return {
+    email: textOf(fields['email']),
+    name: textOf(fields['name']),
+    pictureUrl: picture === null ? null : fullSizePicture(picture),
+  };
 }
 
 /** The record of a new account: the profile's values, no favourites, the default units, notifications on. */

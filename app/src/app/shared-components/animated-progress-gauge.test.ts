@@ -10,12 +10,15 @@ async function mount(inputs: Record<string, unknown>) {
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
   const ring = () => element.querySelector('circle')!;
-  const arc = () => 1 - Number(ring().getAttribute('stroke-dashoffset')) / Number(ring().getAttribute('stroke-dasharray'));
+  const arc = () =>
+    1 - Number(ring().getAttribute('stroke-dashoffset')) / Number(ring().getAttribute('stroke-dasharray'));
   return { fixture, element, ring, arc };
 }
 
 describe('AnimatedProgressGauge', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] }));
+  beforeEach(() =>
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] }),
+  );
   afterEach(() => vi.useRealTimers());
 
   it('shows its first value at once and sweeps to a new one in 1 s', async () => {
@@ -47,7 +50,9 @@ describe('AnimatedProgressGauge', () => {
     [NaN, ['Medical']],
   ])('with a label and the value %s reads %j, tooltip "Duration"', async (value, texts) => {
     const { element } = await mount({ value, safeStart: true, label: 'Medical' });
-    expect([...element.querySelectorAll('.centre span')].map((span) => span.textContent!.trim())).toEqual(texts);
+    expect([...element.querySelectorAll('.centre span')].map((span) => span.textContent!.trim())).toEqual(
+      texts,
+    );
     expect(element.querySelector('.gauge')!.getAttribute('title')).toBe('Duration');
   });
 

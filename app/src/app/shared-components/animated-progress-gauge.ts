@@ -11,7 +11,14 @@ import {
   untracked,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
-import { fastOutSlowIn, gaugeArc, gaugeColor, gaugeExpiredText, gaugeTarget, gaugeTooltip } from './gauge-rules';
+import {
+  fastOutSlowIn,
+  gaugeArc,
+  gaugeColor,
+  gaugeExpiredText,
+  gaugeTarget,
+  gaugeTooltip,
+} from './gauge-rules';
 
 export const GAUGE_SWEEP_MS = 1000;
 const STROKE = 4;
@@ -25,7 +32,13 @@ const STROKE = 4;
   imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="gauge" [title]="title()" [attr.data-hero]="heroTag()" [style.width.px]="size()" [style.height.px]="size()">
+    <div
+      class="gauge"
+      [title]="title()"
+      [attr.data-hero]="heroTag()"
+      [style.width.px]="size()"
+      [style.height.px]="size()"
+    >
       <svg [attr.viewBox]="'0 0 ' + size() + ' ' + size()" aria-hidden="true">
         <circle
           [attr.cx]="size() / 2"
@@ -51,10 +64,30 @@ const STROKE = 4;
     </div>
   `,
   styles: `
-    .gauge { position: relative; display: inline-block; }
-    svg { position: absolute; inset: 0; width: 100%; height: 100%; transform: rotate(-90deg); }
-    .centre { position: absolute; inset: 0; display: flex; flex-direction: column; align-items: center; justify-content: center; text-align: center; }
-    .expired { color: #f44336 !important; font-size: 12px !important; }
+    .gauge {
+      position: relative;
+      display: inline-block;
+    }
+    svg {
+      position: absolute;
+      inset: 0;
+      width: 100%;
+      height: 100%;
+      transform: rotate(-90deg);
+    }
+    .centre {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      text-align: center;
+    }
+    .expired {
+      color: #f44336 !important;
+      font-size: 12px !important;
+    }
   `,
 })
 export class AnimatedProgressGauge {
@@ -78,7 +111,7 @@ export class AnimatedProgressGauge {
   protected readonly color = computed(() => gaugeColor(this.shown(), this.tooltip() !== undefined));
   protected readonly expired = computed(() => gaugeExpiredText(this.value()));
   protected readonly title = computed(() => gaugeTooltip(this.tooltip()));
-  protected readonly heroTag = computed(() => this.tooltip() ?? crypto.randomUUID());
+  protected readonly heroTag = computed(() => this.tooltip() ?? uuidV4());
 
   private frame: number | undefined;
   private started = false;
@@ -113,4 +146,13 @@ export class AnimatedProgressGauge {
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
   }
+}
+
+/** A version-4 UUID; `crypto.randomUUID` exists only on secure origins, `getRandomValues` everywhere. */
+function uuidV4(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }

@@ -21,17 +21,52 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
     </div>
   `,
   styles: `
-    @property --pulse { syntax: '<number>'; inherits: false; initial-value: -1; }
-    :host { display: flex; align-items: center; justify-content: center; }
-    .box { position: relative; animation: turn var(--period) linear infinite; }
+    @property --pulse {
+      syntax: '<number>';
+      inherits: false;
+      initial-value: -1;
+    }
+    :host {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .box {
+      position: relative;
+      animation: turn var(--period) linear infinite;
+    }
     .dot {
-      position: absolute; left: 0; width: 60%; height: 60%; border-radius: 50%;
+      position: absolute;
+      left: 0;
+      width: 60%;
+      height: 60%;
+      border-radius: 50%;
       animation: pulse var(--period) ease-in-out infinite alternate;
     }
-    .top { top: 0; transform: scale(calc(1 - max(var(--pulse), -1 * var(--pulse)))); }
-    .bottom { bottom: 0; transform: scale(max(var(--pulse), -1 * var(--pulse))); }
-    @keyframes turn { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
-    @keyframes pulse { from { --pulse: -1; } to { --pulse: 1; } }
+    .top {
+      top: 0;
+      transform: scale(calc(1 - max(var(--pulse), -1 * var(--pulse))));
+    }
+    .bottom {
+      bottom: 0;
+      transform: scale(max(var(--pulse), -1 * var(--pulse)));
+    }
+    @keyframes turn {
+      from {
+        transform: rotate(0deg);
+      }
+      to {
+        transform: rotate(360deg);
+      }
+    }
+    @keyframes pulse {
+      from {
+        --pulse: -1;
+      }
+      to {
+        --pulse: 1;
+      }
+    }
   `,
 })
 export class ChasingDotsLoader {

@@ -13,8 +13,19 @@ import { LottieAnimation } from './lottie-animation';
     }
   `,
   styles: `
-    :host { display: flex; flex-direction: column; align-items: center; justify-content: center; height: 100%; }
-    .text { margin: 8px 16px; text-align: center; font-size: 24px; font-weight: 400; }
+    :host {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      height: 100%;
+    }
+    .text {
+      margin: 8px 16px;
+      text-align: center;
+      font-size: 24px;
+      font-weight: 400;
+    }
   `,
 })
 export class EmptyDisplay {

@@ -1,4 +1,13 @@
-import { GAUGE_AMBER, GAUGE_PRIMARY, GAUGE_RED, fastOutSlowIn, gaugeArc, gaugeColor, gaugeExpiredText, gaugeTarget } from './gauge-rules';
+import {
+  GAUGE_AMBER,
+  GAUGE_PRIMARY,
+  GAUGE_RED,
+  fastOutSlowIn,
+  gaugeArc,
+  gaugeColor,
+  gaugeExpiredText,
+  gaugeTarget,
+} from './gauge-rules';
 
 describe('gauge rules', () => {
   it.each<[number, boolean, string]>([

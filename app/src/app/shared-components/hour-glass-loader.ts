@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, computed, inject, input, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
 import { fastOutSlowIn } from './gauge-rules';
 import { hourGlassFrame, paintHourGlass } from './hour-glass-paint';
 
@@ -6,8 +16,20 @@ import { hourGlassFrame, paintHourGlass } from './hour-glass-paint';
 @Component({
   selector: 'app-hour-glass-loader',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<canvas #canvas role="progressbar" aria-label="In progress" [style.width.px]="side()" [style.height.px]="side()"></canvas>`,
-  styles: `:host { display: flex; align-items: center; justify-content: center; }`,
+  template: `<canvas
+    #canvas
+    role="progressbar"
+    aria-label="In progress"
+    [style.width.px]="side()"
+    [style.height.px]="side()"
+  ></canvas>`,
+  styles: `
+    :host {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+  `,
 })
 export class HourGlassLoader {
   readonly size = input(50);
@@ -32,7 +54,10 @@ export class HourGlassLoader {
     canvas.width = canvas.height = Math.round(side * ratio);
     const began = performance.now();
     const tick = (now: number) => {
-      const { fill, turn } = hourGlassFrame(((now - began) % this.duration()) / this.duration(), fastOutSlowIn);
+      const { fill, turn } = hourGlassFrame(
+        ((now - began) % this.duration()) / this.duration(),
+        fastOutSlowIn,
+      );
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, canvas.width, canvas.height);
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);

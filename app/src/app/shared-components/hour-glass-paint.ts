@@ -1,5 +1,11 @@
 /** The hour-glass of the technical-log banner, its upper sand emptying into the lower as `fill` goes 0 → 1. */
-export function paintHourGlass(ctx: CanvasRenderingContext2D, w: number, h: number, fill: number, color: string): void {
+export function paintHourGlass(
+  ctx: CanvasRenderingContext2D,
+  w: number,
+  h: number,
+  fill: number,
+  color: string,
+): void {
   const cx = w / 2;
   const cy = h / 2;
   const hw = Math.min(0.8 * cx, cy);
@@ -35,7 +41,14 @@ export function paintHourGlass(ctx: CanvasRenderingContext2D, w: number, h: numb
   ctx.stroke();
 }
 
-function clipped(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, draw: () => void): void {
+function clipped(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  draw: () => void,
+): void {
   ctx.save();
   ctx.beginPath();
   ctx.rect(x, y, w, h);

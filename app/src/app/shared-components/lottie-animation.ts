@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, input, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
 import type { AnimationItem } from 'lottie-web';
 
 /**
@@ -8,8 +17,21 @@ import type { AnimationItem } from 'lottie-web';
 @Component({
   selector: 'app-lottie-animation',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div #stage class="stage" aria-hidden="true" [style.width.px]="width()" [style.height.px]="height()"></div>`,
-  styles: `:host { display: block; } .stage { margin: 0 auto; }`,
+  template: `<div
+    #stage
+    class="stage"
+    aria-hidden="true"
+    [style.width.px]="width()"
+    [style.height.px]="height()"
+  ></div>`,
+  styles: `
+    :host {
+      display: block;
+    }
+    .stage {
+      margin: 0 auto;
+    }
+  `,
 })
 export class LottieAnimation {
   readonly path = input.required<string>();

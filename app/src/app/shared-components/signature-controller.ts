@@ -29,7 +29,8 @@ export class SignatureController {
     if (this.isEmpty) return undefined;
     const url = (this.pad ?? this.offscreenPad()).toDataURL('image/png');
     const comma = url.indexOf(',');
-    if (!url.startsWith('data:image/png;base64,') || comma < 0) throw new Error('The signature could not be exported');
+    if (!url.startsWith('data:image/png;base64,') || comma < 0)
+      throw new Error('The signature could not be exported');
     return url.slice(comma + 1);
   }
 

@@ -43,11 +43,47 @@ const INSET = 8;
     </div>
   `,
   styles: `
-    .frame { position: relative; height: 150px; border: 1px solid #9e9e9e; border-radius: 20px; overflow: hidden; box-sizing: border-box; }
-    .pad { position: absolute; inset: ${INSET}px; width: calc(100% - ${2 * INSET}px); height: calc(100% - ${2 * INSET}px); background: #fff; touch-action: none; }
-    .stored { position: absolute; inset: 0; margin: auto; max-width: 100%; max-height: 100%; }
-    .label { position: absolute; top: 12px; left: 12px; color: #9e9e9e; pointer-events: none; }
-    .clear { position: absolute; right: 4px; bottom: 4px; background: none; border: 0; padding: 4px; color: #9e9e9e; font-size: 24px; line-height: 0; }
+    .frame {
+      position: relative;
+      height: 150px;
+      border: 1px solid #9e9e9e;
+      border-radius: 20px;
+      overflow: hidden;
+      box-sizing: border-box;
+    }
+    .pad {
+      position: absolute;
+      inset: ${INSET}px;
+      width: calc(100% - ${2 * INSET}px);
+      height: calc(100% - ${2 * INSET}px);
+      background: #fff;
+      touch-action: none;
+    }
+    .stored {
+      position: absolute;
+      inset: 0;
+      margin: auto;
+      max-width: 100%;
+      max-height: 100%;
+    }
+    .label {
+      position: absolute;
+      top: 12px;
+      left: 12px;
+      color: #9e9e9e;
+      pointer-events: none;
+    }
+    .clear {
+      position: absolute;
+      right: 4px;
+      bottom: 4px;
+      background: none;
+      border: 0;
+      padding: 4px;
+      color: #9e9e9e;
+      font-size: 24px;
+      line-height: 0;
+    }
   `,
 })
 export class SignaturePad implements OnInit {

@@ -17,7 +17,8 @@ function fakeTask() {
     cancel: () => undefined,
     onProgress: (next) => (listeners.add(next), () => void listeners.delete(next)),
   };
-  const report = (bytesTransferred: number, totalBytes: number) => listeners.forEach((l) => l({ bytesTransferred, totalBytes }));
+  const report = (bytesTransferred: number, totalBytes: number) =>
+    listeners.forEach((l) => l({ bytesTransferred, totalBytes }));
   return { task, report, finish, fail, listening: () => listeners.size };
 }
 
@@ -26,7 +27,9 @@ async function setUp() {
   const onDone = vi.fn<(outcome: UploadOutcome) => void>();
   const present = vi.fn(() => Promise.resolve());
   const toasts = { create: vi.fn(() => Promise.resolve({ present })) };
-  TestBed.configureTestingModule({ providers: [provideIonicAngular({}), { provide: ToastController, useValue: toasts }] });
+  TestBed.configureTestingModule({
+    providers: [provideIonicAngular({}), { provide: ToastController, useValue: toasts }],
+  });
   const fixture = TestBed.createComponent(UploadFileDialog);
   fixture.componentRef.setInput('task', upload.task);
   fixture.componentRef.setInput('onDone', onDone);
@@ -66,6 +69,8 @@ describe('UploadFileDialog', () => {
     report(400, 400);
     expect(fixture.componentInstance.progress()).toBe(0.25);
     await vi.waitFor(() => expect(present).toHaveBeenCalledOnce());
-    expect(toasts.create).toHaveBeenCalledWith(expect.objectContaining({ header: 'Error', message: 'Not allowed' }));
+    expect(toasts.create).toHaveBeenCalledWith(
+      expect.objectContaining({ header: 'Error', message: 'Not allowed' }),
+    );
   });
 });

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, inject, input, signal, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ErrorHandler,
+  inject,
+  input,
+  signal,
+  type OnInit,
+} from '@angular/core';
 import { IonContent, IonProgressBar, ModalController, ToastController } from '@ionic/angular';
 import type { Unsubscribe } from '../../platform/cloud-database';
 import { LottieAnimation } from './lottie-animation';
@@ -22,7 +31,12 @@ export type UploadOutcome = { readonly path: string } | { readonly error: unknow
       <p class="wait">Please wait while we upload your file...</p>
     </ion-content>
   `,
-  styles: `.wait { margin: 8px; text-align: center; }`,
+  styles: `
+    .wait {
+      margin: 8px;
+      text-align: center;
+    }
+  `,
 })
 export class UploadFileDialog implements OnInit {
   readonly task = input.required<UploadTask>();
@@ -45,8 +59,16 @@ export class UploadFileDialog implements OnInit {
     task: UploadTask,
     onDone: (outcome: UploadOutcome) => unknown,
   ): Promise<HTMLIonModalElement> {
-    const modal = await modals.create({ component: UploadFileDialog, componentProps: { task, onDone }, backdropDismiss: false });
-    for (const [name, value] of [['--border-radius', '20px'], ['--width', '300px'], ['--height', '260px']]) {
+    const modal = await modals.create({
+      component: UploadFileDialog,
+      componentProps: { task, onDone },
+      backdropDismiss: false,
+    });
+    for (const [name, value] of [
+      ['--border-radius', '20px'],
+      ['--width', '300px'],
+      ['--height', '260px'],
+    ]) {
       modal.style.setProperty(name!, value!);
     }
     await modal.present();
@@ -81,7 +103,8 @@ export class UploadFileDialog implements OnInit {
   }
 
   private async showError(error: unknown): Promise<void> {
-    const message = error instanceof Error && error.message ? error.message : 'The file could not be uploaded.';
+    const message =
+      error instanceof Error && error.message ? error.message : 'The file could not be uploaded.';
     const toast = await this.toasts.create({ header: 'Error', message, color: 'danger', duration: 4000 });
     await toast.present();
   }

@@ -1,43 +1,29 @@
 import { FieldOp } from '@aerolumen/model';
-import { describe, expect, it } from 'vitest';
-import type { DocSnapshot, Filter, Query, QuerySnapshot } from '../cloud-database';
-import { changeList, ids, Recorder, type ContractBackEnd } from './contract-harness';
+import { expect } from 'vitest';
+import type { DocSnapshot, Filter, Query } from '../cloud-database';
+import {
+  changeList,
+  eachCase,
+  ids,
+  vitestSuite,
+  type ContractBackEnd,
+  type ContractSuite,
+} from './contract-harness';
+import { logbookQuery, seedFlights } from './contract-fixtures';
+import { liveSnapshotContract } from './live-snapshot-contract';
 
 /**
  * What every implementation of the cloud-database port must do alike. The data fits the access rules:
  * the user's own document and logbook flights ("flights" with the user's "userId" and "type" 1).
  */
-export function cloudDatabaseContract(backEnd: () => ContractBackEnd): void {
-  const mine = (): Filter[] => [
-    { field: 'userId', op: '==', value: backEnd().uid },
-    { field: 'type', op: '==', value: 1 },
-  ];
-  const logbook = (extra: Partial<Query> = {}): Query => ({
-    collection: 'flights',
-    ...extra,
-    where: [...mine(), ...(extra.where ?? [])],
-  });
-  const flightIds: string[] = [];
+export function cloudDatabaseContract(
+  backEnd: () => ContractBackEnd,
+  suite: ContractSuite = vitestSuite,
+): void {
+  const logbook = (extra: Partial<Query> = {}): Query => logbookQuery(backEnd().uid, extra);
 
-  async function seedFlights(): Promise<string[]> {
-    const { db, uid } = backEnd();
-    const prefix = db.newId().slice(0, 8);
-    const rows = [
-      { date: 300, reg: 'D-EABC', crew: ['x', 'y'] },
-      { date: 100, reg: 'D-EXYZ', crew: ['y'] },
-      { date: 200, reg: 'D-EABC', crew: [] },
-      { date: 400, reg: 'D-EFGH', crew: ['x'], tag: 'p' },
-    ];
-    const made = rows.map((_, i) => `${prefix}${i}`);
-    await Promise.all(
-      rows.map((row, i) => db.set(`flights/${made[i]}`, { userId: uid, type: 1, batch: prefix, ...row })),
-    );
-    flightIds.push(...made);
-    return made;
-  }
-
-  describe('documents', () => {
-    it('set replaces, set merged merges maps key by key and replaces arrays', async () => {
+  suite.describe('documents', () => {
+    suite.it('set replaces, set merged merges maps key by key and replaces arrays', async () => {
       const { db, uid } = backEnd();
       await db.set(`users/${uid}`, { name: 'A', units: { alt: 0, temp: 1 }, list: [1, 2], gone: 1 });
       await db.set(`users/${uid}`, { name: 'A', units: { alt: 0, temp: 1 }, list: [1, 2] });
@@ -51,18 +37,21 @@ export function cloudDatabaseContract(backEnd: () => ContractBackEnd): void {
       });
     });
 
-    it('set merged replaces with an empty map, and operations in a plain set apply to nothing', async () => {
-      const { db, uid } = backEnd();
-      await db.set(`users/${uid}`, { m: { a: 1 }, n: 5 });
-      await db.set(`users/${uid}`, { m: {}, n: { deep: { x: 1 } } }, { merge: true });
-      expect((await db.get(`users/${uid}`)).data).toEqual({ m: {}, n: { deep: { x: 1 } } });
-      await db.set(`users/${uid}`, { ids: FieldOp.arrayUnion('a', 'a'), gone: FieldOp.arrayRemove('a') });
-      expect((await db.get(`users/${uid}`)).data).toEqual({ ids: ['a'], gone: [] });
-      await db.update(`users/${uid}`, { 'gone.inner': 1 });
-      expect((await db.get(`users/${uid}`)).data).toEqual({ ids: ['a'], gone: { inner: 1 } });
-    });
+    suite.it(
+      'set merged replaces with an empty map, and operations in a plain set apply to nothing',
+      async () => {
+        const { db, uid } = backEnd();
+        await db.set(`users/${uid}`, { m: { a: 1 }, n: 5 });
+        await db.set(`users/${uid}`, { m: {}, n: { deep: { x: 1 } } }, { merge: true });
+        expect((await db.get(`users/${uid}`)).data).toEqual({ m: {}, n: { deep: { x: 1 } } });
+        await db.set(`users/${uid}`, { ids: FieldOp.arrayUnion('a', 'a'), gone: FieldOp.arrayRemove('a') });
+        expect((await db.get(`users/${uid}`)).data).toEqual({ ids: ['a'], gone: [] });
+        await db.update(`users/${uid}`, { 'gone.inner': 1 });
+        expect((await db.get(`users/${uid}`)).data).toEqual({ ids: ['a'], gone: { inner: 1 } });
+      },
+    );
 
-    it('update changes named keys with array union, array remove and delete', async () => {
+    suite.it('update changes named keys with array union, array remove and delete', async () => {
       const { db, uid } = backEnd();
       await db.set(`users/${uid}`, {
         ids: ['a', 'b'],
@@ -83,7 +72,7 @@ export function cloudDatabaseContract(backEnd: () => ContractBackEnd): void {
       });
     });
 
-    it('reads a sub-collection document and a missing one', async () => {
+    suite.it('reads a sub-collection document and a missing one', async () => {
       const { db, uid } = backEnd();
       await db.set(`aerolumen/users/${uid}/info`, { transfered: true });
       expect((await db.get(`aerolumen/users/${uid}/info`)).data).toEqual({ transfered: true });
@@ -95,133 +84,143 @@ export function cloudDatabaseContract(backEnd: () => ContractBackEnd): void {
       });
     });
 
-    it.each([
+    eachCase<[string, string, (c: ContractBackEnd) => Promise<unknown>]>(
+      suite,
       [
-        'an update of a missing document',
-        'not-found',
-        async (c: ContractBackEnd) => {
-          await c.db.delete(`users/${c.uid}`);
-          return c.db.update(`users/${c.uid}`, { a: 1 });
-        },
+        [
+          'an update of a missing document',
+          'not-found',
+          async (c: ContractBackEnd) => {
+            await c.db.delete(`users/${c.uid}`);
+            return c.db.update(`users/${c.uid}`, { a: 1 });
+          },
+        ],
+        [
+          "a write of another user's document",
+          'permission-denied',
+          (c: ContractBackEnd) => c.db.set(`users/${c.otherUid}`, { a: 1 }),
+        ],
       ],
-      [
-        "a write of another user's document",
-        'permission-denied',
-        (c: ContractBackEnd) => c.db.set(`users/${c.otherUid}`, { a: 1 }),
-      ],
-    ])('refuses %s with %s', async (_name, code, run) => {
-      await expect(run(backEnd())).rejects.toMatchObject({ name: 'PlatformError', code });
-    });
+      'refuses %s with %s',
+      async (_name, code, run) => {
+        await expect(run(backEnd())).rejects.toMatchObject({ name: 'PlatformError', code });
+      },
+    );
 
-    it('makes 20-character ids', () => {
+    suite.it('makes 20-character ids', () => {
       expect(backEnd().db.newId()).toMatch(/^[A-Za-z0-9]{20}$/);
     });
   });
 
-  describe('queries', () => {
-    it.each<[string, (batch: string) => Partial<Query>, number[]]>([
+  suite.describe('queries', () => {
+    eachCase<[string, (batch: string) => Partial<Query>, number[]]>(
+      suite,
       [
-        '==',
-        (b) => ({
-          where: [
-            { field: 'batch', op: '==', value: b },
-            { field: 'reg', op: '==', value: 'D-EABC' },
-          ],
-        }),
-        [0, 2],
+        [
+          '==',
+          (b) => ({
+            where: [
+              { field: 'batch', op: '==', value: b },
+              { field: 'reg', op: '==', value: 'D-EABC' },
+            ],
+          }),
+          [0, 2],
+        ],
+        [
+          'array-contains',
+          (b) => ({
+            where: [
+              { field: 'batch', op: '==', value: b },
+              { field: 'crew', op: 'array-contains', value: 'x' },
+            ],
+          }),
+          [0, 3],
+        ],
+        [
+          '<',
+          (b) => ({
+            where: [
+              { field: 'batch', op: '==', value: b },
+              { field: 'date', op: '<', value: 300 },
+            ],
+          }),
+          [1, 2],
+        ],
+        [
+          '<=',
+          (b) => ({
+            where: [
+              { field: 'batch', op: '==', value: b },
+              { field: 'date', op: '<=', value: 300 },
+            ],
+          }),
+          [1, 2, 0],
+        ],
+        [
+          '>',
+          (b) => ({
+            where: [
+              { field: 'batch', op: '==', value: b },
+              { field: 'date', op: '>', value: 200 },
+            ],
+          }),
+          [0, 3],
+        ],
+        [
+          '>=',
+          (b) => ({
+            where: [
+              { field: 'batch', op: '==', value: b },
+              { field: 'date', op: '>=', value: 200 },
+            ],
+          }),
+          [2, 0, 3],
+        ],
+        [
+          'orderBy asc',
+          (b) => ({
+            where: [{ field: 'batch', op: '==', value: b }],
+            orderBy: [{ field: 'date', direction: 'asc' }],
+          }),
+          [1, 2, 0, 3],
+        ],
+        [
+          'orderBy desc with limit',
+          (b) => ({
+            where: [{ field: 'batch', op: '==', value: b }],
+            orderBy: [{ field: 'date', direction: 'desc' }],
+            limit: 3,
+          }),
+          [3, 0, 2],
+        ],
+        [
+          'orderBy desc, ties by name descending',
+          (b) => ({
+            where: [{ field: 'batch', op: '==', value: b }],
+            orderBy: [{ field: 'reg', direction: 'desc' }],
+          }),
+          [1, 3, 2, 0],
+        ],
+        [
+          'orderBy a field some lack',
+          (b) => ({
+            where: [{ field: 'batch', op: '==', value: b }],
+            orderBy: [{ field: 'tag', direction: 'asc' }],
+          }),
+          [3],
+        ],
       ],
-      [
-        'array-contains',
-        (b) => ({
-          where: [
-            { field: 'batch', op: '==', value: b },
-            { field: 'crew', op: 'array-contains', value: 'x' },
-          ],
-        }),
-        [0, 3],
-      ],
-      [
-        '<',
-        (b) => ({
-          where: [
-            { field: 'batch', op: '==', value: b },
-            { field: 'date', op: '<', value: 300 },
-          ],
-        }),
-        [1, 2],
-      ],
-      [
-        '<=',
-        (b) => ({
-          where: [
-            { field: 'batch', op: '==', value: b },
-            { field: 'date', op: '<=', value: 300 },
-          ],
-        }),
-        [1, 2, 0],
-      ],
-      [
-        '>',
-        (b) => ({
-          where: [
-            { field: 'batch', op: '==', value: b },
-            { field: 'date', op: '>', value: 200 },
-          ],
-        }),
-        [0, 3],
-      ],
-      [
-        '>=',
-        (b) => ({
-          where: [
-            { field: 'batch', op: '==', value: b },
-            { field: 'date', op: '>=', value: 200 },
-          ],
-        }),
-        [2, 0, 3],
-      ],
-      [
-        'orderBy asc',
-        (b) => ({
-          where: [{ field: 'batch', op: '==', value: b }],
-          orderBy: [{ field: 'date', direction: 'asc' }],
-        }),
-        [1, 2, 0, 3],
-      ],
-      [
-        'orderBy desc with limit',
-        (b) => ({
-          where: [{ field: 'batch', op: '==', value: b }],
-          orderBy: [{ field: 'date', direction: 'desc' }],
-          limit: 3,
-        }),
-        [3, 0, 2],
-      ],
-      [
-        'orderBy desc, ties by name descending',
-        (b) => ({
-          where: [{ field: 'batch', op: '==', value: b }],
-          orderBy: [{ field: 'reg', direction: 'desc' }],
-        }),
-        [1, 3, 2, 0],
-      ],
-      [
-        'orderBy a field some lack',
-        (b) => ({
-          where: [{ field: 'batch', op: '==', value: b }],
-          orderBy: [{ field: 'tag', direction: 'asc' }],
-        }),
-        [3],
-      ],
-    ])('%s', async (_name, extra, expected) => {
-      const made = await seedFlights();
-      const batch = made[0]!.slice(0, 8);
-      const snap = await backEnd().db.getQuery(logbook(extra(batch)));
-      expect(ids(snap)).toEqual(expected.map((i) => made[i]));
-      expect(changeList(snap)).toEqual(expected.map((i, n) => ['added', made[i], -1, n]));
-    });
+      '%s',
+      async (_name, extra, expected) => {
+        const made = await seedFlights(backEnd());
+        const batch = made[0]!.slice(0, 8);
+        const snap = await backEnd().db.getQuery(logbook(extra(batch)));
+        expect(ids(snap)).toEqual(expected.map((i) => made[i]));
+        expect(changeList(snap)).toEqual(expected.map((i, n) => ['added', made[i], -1, n]));
+      },
+    );
 
-    it('orders values of different types, and a range matches only its own type', async () => {
+    suite.it('orders values of different types, and a range matches only its own type', async () => {
       const { db, uid } = backEnd();
       const batch = db.newId().slice(0, 8);
       const values: unknown[] = [{ k: 1 }, ['a'], 'text', 2.5, 1, true, null, 'Text'];
@@ -246,8 +245,8 @@ export function cloudDatabaseContract(backEnd: () => ContractBackEnd): void {
       expect(ranged.docs.map((d) => d.data?.['v'])).toEqual(['Text', 'text']);
     });
 
-    it('pages with startAfter a returned document', async () => {
-      const made = await seedFlights();
+    suite.it('pages with startAfter a returned document', async () => {
+      const made = await seedFlights(backEnd());
       const { db } = backEnd();
       const page = (startAfter?: DocSnapshot) =>
         db.getQuery(
@@ -265,91 +264,5 @@ export function cloudDatabaseContract(backEnd: () => ContractBackEnd): void {
     });
   });
 
-  describe('live snapshots', () => {
-    it('a query tells added, modified and removed documents with their indexes', async () => {
-      const made = await seedFlights();
-      const { db } = backEnd();
-      const recorder = new Recorder<QuerySnapshot>();
-      const query = logbook({
-        where: [{ field: 'batch', op: '==', value: made[0]!.slice(0, 8) }],
-        orderBy: [{ field: 'date', direction: 'asc' }],
-      });
-      const stop = db.watchQuery(query, recorder.next);
-      const initial = await recorder.until((s) => s.docs.length === 4);
-      expect(changeList(initial)).toEqual([1, 2, 0, 3].map((i, n) => ['added', made[i], -1, n]));
-
-      let from = recorder.seen.length;
-      await db.update(`flights/${made[1]}`, { date: 350 });
-      expect(changeList(await recorder.until((s) => s.changes.length > 0, from))).toEqual([
-        ['modified', made[1], 0, 2],
-      ]);
-      from = recorder.seen.length;
-      await db.update(`flights/${made[2]}`, { batch: 'elsewhere' });
-      expect(changeList(await recorder.until((s) => s.changes.length > 0, from))).toEqual([
-        ['removed', made[2], 0, -1],
-      ]);
-      from = recorder.seen.length;
-      await db.update(`flights/${made[2]}`, { batch: made[0]!.slice(0, 8), date: 50 });
-      const back = await recorder.until((s) => s.changes.length > 0, from);
-      expect([changeList(back), ids(back)]).toEqual([
-        [['added', made[2], -1, 0]],
-        [made[2], made[0], made[1], made[3]],
-      ]);
-      stop();
-    });
-
-    it("a document listener sees the client's own write before the write completes", async () => {
-      const { db, uid } = backEnd();
-      await db.set(`users/${uid}`, { n: 0 });
-      const recorder = new Recorder<DocSnapshot>();
-      const events: string[] = [];
-      const stop = db.watchDoc(`users/${uid}`, (snap) => {
-        recorder.next(snap);
-        events.push(`snapshot ${String(snap.data?.['n'])}`);
-      });
-      await recorder.until((s) => s.data?.['n'] === 0);
-      await db.set(`users/${uid}`, { n: 1 }, { merge: true }).then(() => events.push('written'));
-      await db.update(`users/${uid}`, { n: 2 }).then(() => events.push('written'));
-      stop();
-      expect(events).toEqual(['snapshot 0', 'snapshot 1', 'written', 'snapshot 2', 'written']);
-    });
-
-    it("a query listener sees the client's own new document before the write completes", async () => {
-      const made = await seedFlights();
-      const { db, uid } = backEnd();
-      const batch = made[0]!.slice(0, 8);
-      const recorder = new Recorder<QuerySnapshot>();
-      const stop = db.watchQuery(
-        logbook({
-          where: [{ field: 'batch', op: '==', value: batch }],
-          orderBy: [{ field: 'date', direction: 'desc' }],
-        }),
-        recorder.next,
-      );
-      await recorder.until((s) => s.docs.length === 4);
-      const from = recorder.seen.length;
-      const id = db.newId();
-      let written = false;
-      const write = db
-        .set(`flights/${id}`, { userId: uid, type: 1, batch, date: 999 })
-        .then(() => (written = true));
-      const seen = await recorder.until((s) => s.docs.some((d) => d.id === id), from);
-      expect([written, changeList(seen)]).toEqual([false, [['added', id, -1, 0]]]);
-      await write;
-      stop();
-      expect(recorder.seen.slice(from).flatMap((s) => changeList(s))).toEqual([['added', id, -1, 0]]);
-    });
-
-    it('a document listener sees the deletion', async () => {
-      const { db, uid } = backEnd();
-      await db.set(`users/${uid}`, { n: 0 });
-      const recorder = new Recorder<DocSnapshot>();
-      const stop = db.watchDoc(`users/${uid}`, recorder.next);
-      await recorder.until((s) => s.data?.['n'] === 0);
-      await db.delete(`users/${uid}`);
-      await recorder.until((s) => !s.exists);
-      stop();
-      expect(recorder.seen.map((s) => s.exists)).toEqual([true, false]);
-    });
-  });
+  liveSnapshotContract(backEnd, suite);
 }

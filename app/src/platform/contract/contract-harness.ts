@@ -1,10 +1,39 @@
+import { describe, it } from 'vitest';
 import type { CloudDatabase, DocSnapshot, QuerySnapshot } from '../cloud-database';
 
-/** One back end under test: a signed-in user's database client, and the id of another user. */
+/**
+ * One back end under test: a signed-in user's database client, a second client of the same user (another
+ * device), and the id of another user.
+ */
 export interface ContractBackEnd {
   readonly db: CloudDatabase;
+  readonly peer: CloudDatabase;
   readonly uid: string;
   readonly otherUid: string;
+}
+
+/** Where the contract's cases are declared: Vitest itself, or a collector that runs them elsewhere. */
+export interface ContractSuite {
+  describe(name: string, body: () => void): void;
+  it(name: string, body: () => Promise<unknown> | unknown): void;
+}
+
+export const vitestSuite: ContractSuite = { describe, it };
+
+/** One case per row, named as Vitest names `it.each` rows (each "%s" takes the row's next value). */
+export function eachCase<Row extends readonly unknown[]>(
+  suite: ContractSuite,
+  rows: readonly Row[],
+  template: string,
+  body: (...row: Row) => Promise<unknown> | unknown,
+): void {
+  for (const row of rows) {
+    let n = 0;
+    suite.it(
+      template.replace(/%s/g, () => String(row[n++])),
+      () => body(...row),
+    );
+  }
 }
 
 /** Collects live snapshots and waits for the one a test expects. */

@@ -1,40 +1,69 @@
 import path from 'node:path';
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, initializeFirestore, terminate, type Firestore } from 'firebase/firestore';
-import { afterAll, beforeAll, describe } from 'vitest';
-import { FirebaseDatabase } from '../firebase/firebase-database';
-import type { ContractBackEnd } from './contract-harness';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import { cloudDatabaseContract } from './cloud-database-contract';
+import { collectCases, fullName, type ContractCase } from './browser/contract-cases';
+import type { ContractPage } from './browser/contract-page';
+import type { Page } from 'playwright-core';
+import { findChromium, openBrowser, type BrowserPages } from './browser/browser-page';
 import { findEmulatorJar, startEmulator } from './firestore-emulator';
 
-const PROJECT = 'demo-aerolumen-contract';
+// The Firebase SDK runs in Chromium, as in the app: in Node its gRPC Listen stream fails against this
+// emulator build, so live snapshots would only come from the SDK's own cache. Each case runs in the
+// page and reports here as a test of its own.
 const RULES = path.resolve(import.meta.dirname, '../../../../firestore.rules');
-const found = findEmulatorJar();
-if ('reason' in found) console.log(`FirebaseDatabase contract skipped: ${found.reason}`);
+const PAGE = path.join(import.meta.dirname, 'browser/contract-page.ts');
+const jar = findEmulatorJar();
+const browser = findChromium();
+const skipped = 'reason' in jar ? jar.reason : 'reason' in browser ? browser.reason : null;
+if (skipped) console.log(`FirebaseDatabase contract skipped: ${skipped}`);
 
-describe.skipIf('reason' in found)('FirebaseDatabase against the Firestore emulator', () => {
-  let emulator: { port: number; stop: () => void };
-  let app: FirebaseApp;
-  let firestore: Firestore;
-  let backEnd: ContractBackEnd;
+let emulator: { port: number; stop: () => void } | undefined;
+let browserPages: BrowserPages | undefined;
+let page: Page | undefined;
 
+async function runInPage(name: string): Promise<void> {
+  const failure = await page!.evaluate(
+    (n) => (globalThis as unknown as { contract: ContractPage }).contract.run(n),
+    name,
+  );
+  if (failure) throw Object.assign(new Error(failure.message), { stack: failure.stack ?? failure.message });
+}
+
+/** Declares the collected cases as Vitest describes and tests, with the same names. */
+function declare(cases: readonly ContractCase[], depth = 0): void {
+  const groups = new Map<string, ContractCase[]>();
+  for (const c of cases) {
+    if (c.path.length === depth) it(c.name, () => runInPage(fullName(c)));
+    else groups.set(c.path[depth]!, [...(groups.get(c.path[depth]!) ?? []), c]);
+  }
+  for (const [name, inner] of groups) describe(name, () => declare(inner, depth + 1));
+}
+
+describe.skipIf(skipped !== null)('FirebaseDatabase against the Firestore emulator', () => {
   beforeAll(async () => {
-    emulator = await startEmulator((found as { jar: string }).jar, RULES);
-    app = initializeApp({ projectId: PROJECT, apiKey: 'emulator' }, `contract-${Date.now()}`);
-    firestore = initializeFirestore(app, {});
-    connectFirestoreEmulator(firestore, '127.0.0.1', emulator.port, {
-      mockUserToken: { sub: 'pilot-uid', user_id: 'pilot-uid' },
-    });
-    backEnd = { db: new FirebaseDatabase(firestore), uid: 'pilot-uid', otherUid: 'other-uid' };
+    emulator = await startEmulator((jar as { jar: string }).jar, RULES);
+    browserPages = await openBrowser((browser as { executable: string }).executable, PAGE);
+    page = await browserPages.open(
+      {
+        port: String(emulator.port),
+        project: 'demo-aerolumen-contract',
+        uid: 'pilot-uid',
+        otherUid: 'other-uid',
+      },
+      'contract',
+    );
   });
 
   afterAll(async () => {
-    if (firestore) await terminate(firestore);
-    if (app) await deleteApp(app);
+    await browserPages?.close();
     emulator?.stop();
   });
 
-  // In Node the SDK's gRPC Listen stream fails against this emulator build (RESOURCE_EXHAUSTED, logged by the
-  // SDK); the live cases change only this client's own documents, so they check the SDK's local view of them.
-  cloudDatabaseContract(() => backEnd);
+  declare(
+    collectCases((suite) =>
+      cloudDatabaseContract(() => {
+        throw new Error('the Firebase cases run in the browser');
+      }, suite),
+    ),
+  );
 });

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
@@ -11,8 +11,9 @@ const SDK_ROOTS = [
   path.join(process.env['HOME'] ?? '', 'google-cloud-sdk'),
 ];
 
-/** The Firestore emulator jar, or the reason there is none. */
+/** The Firestore emulator jar, or the reason there is none (no jar, or no java to run it). */
 export function findEmulatorJar(): { jar: string } | { reason: string } {
+  if (spawnSync('java', ['-version'], { stdio: 'ignore' }).error) return { reason: 'no java on PATH' };
   const fromEnv = process.env['FIRESTORE_EMULATOR_JAR'];
   if (fromEnv)
     return existsSync(fromEnv)
@@ -62,7 +63,19 @@ const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore
 /** Starts the emulator with `--host --port --rules` and waits until it listens. */
 export async function startEmulator(jar: string, rules: string): Promise<{ port: number; stop: () => void }> {
   const port = await freePort();
-  const args = ['-cp', jar, MAIN_CLASS, '--host', '127.0.0.1', '--port', String(port), '--rules', rules];
+  const args = [
+    '-Duser.language=en',
+    '-cp',
+    jar,
+    MAIN_CLASS,
+    'start',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(port),
+    '--rules',
+    rules,
+  ];
   const child: ChildProcess = spawn('java', args, { stdio: 'ignore' });
   const exited = new Promise<never>((_, reject) =>
     child.once('exit', (code) => reject(new Error(`the Firestore emulator exited with ${code}`))),

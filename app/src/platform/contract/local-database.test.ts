@@ -42,7 +42,12 @@ beforeAll(async () => {
   app = await build(loadConfig({}, { dataDir, tokenSecret: 'contract-secret' }));
   baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
   const [pilot, other] = await Promise.all([signUp(baseUrl, 'pilot'), signUp(baseUrl, 'other')]);
-  backEnd = { db: client(async () => pilot.idToken), uid: pilot.uid, otherUid: other.uid };
+  backEnd = {
+    db: client(async () => pilot.idToken),
+    peer: client(async () => pilot.idToken),
+    uid: pilot.uid,
+    otherUid: other.uid,
+  };
 });
 
 afterAll(async () => {

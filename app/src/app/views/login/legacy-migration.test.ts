@@ -20,7 +20,7 @@ describe('legacy migration', () => {
     expect(needsMigration(snapshot(data))).toBe(migrate);
   });
 
-  it('addresses the user\'s info document and refuses an id that would leave it', () => {
+  it("addresses the user's info document and refuses an id that would leave it", () => {
     expect(legacyInfoPath('u1')).toBe('aerolumen/users/u1/info');
     expect(() => legacyInfoPath('u1/../u2')).toThrow();
     expect(() => legacyInfoPath('')).toThrow();

@@ -7,7 +7,7 @@ describe('login validators', () => {
     ['first.last.name@example.co.uk', true],
     ['"ann pilot"@example.com', true],
     ['ann@[192.168.0.1]', true],
-    ['Ann-O\'Neil+club@sub-domain.example.Aero', true],
+    ["Ann-O'Neil+club@sub-domain.example.Aero", true],
     ['ann@localhost', false],
     ['ann..pilot@example.com', false],
     ['.ann@example.com', false],

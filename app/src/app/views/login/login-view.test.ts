@@ -26,7 +26,14 @@ function setUp(legacy: Legacy = undefined) {
   const home = { loadUserData: vi.fn(async () => undefined) };
   const navigateRoot = vi.fn(async () => true);
   const toasts: { header?: string; message?: string }[] = [];
-  const toastController = { create: vi.fn(async (options: object) => (toasts.push(options), { style: document.createElement('div').style, present: async () => undefined })) };
+  const toastController = {
+    create: vi.fn(
+      async (options: object) => (
+        toasts.push(options),
+        { style: document.createElement('div').style, present: async () => undefined }
+      ),
+    ),
+  };
   const dialog = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
   const modals = { create: vi.fn(async () => dialog) };
   TestBed.configureTestingModule({
@@ -46,14 +53,30 @@ function setUp(legacy: Legacy = undefined) {
   const view = fixture.componentInstance;
   const form = (view as unknown as { form: FormGroup }).form;
   const element = fixture.nativeElement as HTMLElement;
-  const fieldError = (field: string) => element.querySelector(`[data-field="${field}"]`)?.textContent?.trim() ?? null;
+  const fieldError = (field: string) =>
+    element.querySelector(`[data-field="${field}"]`)?.textContent?.trim() ?? null;
   const mainButton = () => element.querySelector('ion-button.main') as HTMLIonButtonElement;
   const click = (selector: string) => (element.querySelector(selector) as HTMLElement).click();
-  return { fixture, view, form, service, db, functions, home, navigateRoot, toasts, dialog, modals, fieldError, mainButton, click };
+  return {
+    fixture,
+    view,
+    form,
+    service,
+    db,
+    functions,
+    home,
+    navigateRoot,
+    toasts,
+    dialog,
+    modals,
+    fieldError,
+    mainButton,
+    click,
+  };
 }
 
 describe('LoginView', () => {
-  beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
 
   it('refuses an address whose domain has no point, sends nothing and keeps the button enabled', async () => {
     const { fixture, view, form, service, fieldError, mainButton } = setUp();
@@ -74,7 +97,9 @@ describe('LoginView', () => {
     form.controls['email']!.setValue('ann@example.com');
     await view.recover();
     expect(service.recoverPwd).toHaveBeenCalledWith('ann@example.com');
-    expect(toasts).toEqual([expect.objectContaining({ header: 'Success', message: 'Check your emails to reset your password !' })]);
+    expect(toasts).toEqual([
+      expect.objectContaining({ header: 'Success', message: 'Check your emails to reset your password !' }),
+    ]);
   });
 
   it('in sign-up mode asks for the name and starts the signed-in state', async () => {
@@ -94,12 +119,14 @@ describe('LoginView', () => {
     expect(navigateRoot).toHaveBeenCalledWith('/home', { replaceUrl: true });
   });
 
-  it('shows the account service\'s error text, for a cancelled provider sign-in too', async () => {
+  it("shows the account service's error text, for a cancelled provider sign-in too", async () => {
     const { view, service, toasts, navigateRoot, home } = setUp();
     service.signIn.mockResolvedValue(NOT_COMPLETED);
     await view.signIn(SignInProvider.Google);
     expect(service.signIn).toHaveBeenCalledWith('', SignInProvider.Google, '');
-    expect(toasts).toEqual([expect.objectContaining({ header: 'Error', message: 'Authentification not completed.' })]);
+    expect(toasts).toEqual([
+      expect.objectContaining({ header: 'Error', message: 'Authentification not completed.' }),
+    ]);
     expect(home.loadUserData).not.toHaveBeenCalled();
     expect(navigateRoot).not.toHaveBeenCalled();
   });
@@ -147,8 +174,16 @@ describe('LoginView', () => {
     });
 
     it.each([
-      ['the function', (s: ReturnType<typeof setUp>) => s.functions.call.mockRejectedValue(new PlatformError('internal', 'x'))],
-      ['the mark', (s: ReturnType<typeof setUp>) => s.db.update.mockRejectedValue(new PlatformError('permission-denied', 'x'))],
+      [
+        'the function',
+        (s: ReturnType<typeof setUp>) =>
+          s.functions.call.mockRejectedValue(new PlatformError('internal', 'x')),
+      ],
+      [
+        'the mark',
+        (s: ReturnType<typeof setUp>) =>
+          s.db.update.mockRejectedValue(new PlatformError('permission-denied', 'x')),
+      ],
     ])('when %s fails, closes the dialog silently and stays', async (_what, fail) => {
       const state = setUp({});
       fail(state);

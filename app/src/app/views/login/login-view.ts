@@ -1,8 +1,27 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonFooter, IonIcon, IonInput, ModalController, NavController, ToastController } from '@ionic/angular';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonInput,
+  ModalController,
+  NavController,
+  ToastController,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline, lockClosed, logoApple, logoFacebook, logoGoogle, logoTwitter, mail, person } from 'ionicons/icons';
+import {
+  eyeOffOutline,
+  eyeOutline,
+  lockClosed,
+  logoApple,
+  logoFacebook,
+  logoGoogle,
+  logoTwitter,
+  mail,
+  person,
+} from 'ionicons/icons';
 import { SignInProvider } from '@aerolumen/model';
 import { AUTHENTICATION } from '../../../platform/authentication';
 import { CLOUD_DATABASE } from '../../../platform/cloud-database';
@@ -52,7 +71,17 @@ export class LoginView {
   protected readonly validated = signal(false);
 
   constructor() {
-    addIcons({ person, mail, lockClosed, eyeOutline, eyeOffOutline, logoApple, logoGoogle, logoFacebook, logoTwitter });
+    addIcons({
+      person,
+      mail,
+      lockClosed,
+      eyeOutline,
+      eyeOffOutline,
+      logoApple,
+      logoGoogle,
+      logoFacebook,
+      logoTwitter,
+    });
     this.applyMode();
   }
 
@@ -115,18 +144,20 @@ export class LoginView {
     if (uid === undefined) throw new Error('Signed in, but no current user');
     const path = legacyInfoPath(uid);
     if (!needsMigration(await this.db.get(path))) return this.openHome();
-    const dialog = await this.modals.create({ component: MigrationDialog, backdropDismiss: false, cssClass: 'migration-dialog' });
-    void dialog.present();
+    const dialog = await this.modals.create({ component: MigrationDialog, backdropDismiss: false });
+    // Not waited for, but a dialog is only closed once it has shown.
+    const shown = dialog.present().catch(() => undefined);
+    const closeDialog = () => shown.then(() => dialog.dismiss());
     try {
-      console.debug('Data migrated', await this.functions.call(MIGRATE_DATA, null));
+      console.log('Data migrated', await this.functions.call(MIGRATE_DATA, null));
       await this.db.update(path, { transfered: true });
     } catch (error) {
       // Unmarked, the migration runs again at the next sign-in.
-      console.debug('The data migration failed', error);
-      await dialog.dismiss();
+      console.warn('The data migration failed', error);
+      await closeDialog();
       return;
     }
-    await dialog.dismiss();
+    await closeDialog();
     await this.openHome();
   }
 

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular';
 
 export const TRANSFER_ANIMATION = 'assets/lottie/transfer.json';
@@ -11,14 +19,27 @@ export const TRANSFER_ANIMATION = 'assets/lottie/transfer.json';
   template: `
     <ion-content class="ion-padding">
       <h2 class="title">Hello Again !</h2>
-      <p class="text">Since you last joined us, we updated our systems. Please wait  <b>a short instant </b>while we migrate your data.</p>
+      <p class="text">
+        Since you last joined us, we updated our systems. Please wait <b>a short instant </b>while we migrate
+        your data.
+      </p>
       <div #animation class="animation"></div>
     </ion-content>
   `,
   styles: `
-    .title { text-align: center; font-weight: 700; }
-    .text { text-align: justify; color: #000; font-size: 17px; white-space: pre-wrap; }
-    .animation { height: 160px; }
+    .title {
+      text-align: center;
+      font-weight: 700;
+    }
+    .text {
+      text-align: justify;
+      color: #000;
+      font-size: 17px;
+      white-space: pre-wrap;
+    }
+    .animation {
+      height: 160px;
+    }
   `,
 })
 export class MigrationDialog {
@@ -33,10 +54,16 @@ export class MigrationDialog {
   private async play(destroyRef: DestroyRef): Promise<void> {
     try {
       const lottie = (await import('lottie-web')).default;
-      const player = lottie.loadAnimation({ container: this.animation().nativeElement, renderer: 'svg', loop: true, autoplay: true, path: TRANSFER_ANIMATION });
+      const player = lottie.loadAnimation({
+        container: this.animation().nativeElement,
+        renderer: 'svg',
+        loop: true,
+        autoplay: true,
+        path: TRANSFER_ANIMATION,
+      });
       destroyRef.onDestroy(() => player.destroy());
     } catch (error) {
-      console.debug('No transfer animation', error);
+      console.warn('No transfer animation', error);
     }
   }
 }

@@ -1,5 +1,10 @@
 import { OAuth1Client, type FetchFn } from './oauth1/oauth1-client';
-import { hmacSha1Signature, queryParameters, signatureBaseString, type OAuthParam } from './oauth1/oauth1-signature';
+import {
+  hmacSha1Signature,
+  queryParameters,
+  signatureBaseString,
+  type OAuthParam,
+} from './oauth1/oauth1-signature';
 import { TwitterLoginFlow } from './twitter-login-flow';
 
 const API = 'https://api.social.example/';
@@ -9,7 +14,10 @@ const temporary = { token: 'temp-token', secret: 'temp-secret' };
 const access = { token: 'access-token', secret: 'access-secret' };
 
 function headerParams(header: string): OAuthParam[] {
-  return [...header.slice(6).matchAll(/([^=, ]+)="([^"]*)"/g)].map((m) => [decodeURIComponent(m[1]!), decodeURIComponent(m[2]!)]);
+  return [...header.slice(6).matchAll(/([^=, ]+)="([^"]*)"/g)].map((m) => [
+    decodeURIComponent(m[1]!),
+    decodeURIComponent(m[2]!),
+  ]);
 }
 
 /** Checks a request's signature as the service would: consumer secret and the named token's secret. */
@@ -26,7 +34,11 @@ function fakeService() {
   const fetch: FetchFn = async (url, init) => {
     requests.push(url);
     if (url.endsWith('/oauth/request_token') && (await signedBy(url, init, ''))) {
-      return form({ oauth_token: temporary.token, oauth_token_secret: temporary.secret, oauth_callback_confirmed: 'true' });
+      return form({
+        oauth_token: temporary.token,
+        oauth_token_secret: temporary.secret,
+        oauth_callback_confirmed: 'true',
+      });
     }
     if (url.endsWith('/oauth/access_token') && (await signedBy(url, init, temporary.secret))) {
       return form({ oauth_token: access.token, oauth_token_secret: access.secret });
@@ -34,7 +46,11 @@ function fakeService() {
     return new Response('{"errors":[{"code":32}]}', { status: 401 });
   };
   const client = new OAuth1Client(
-    { temporaryCredentials: `${API}oauth/request_token`, authorization: `${API}oauth/authorize`, tokenRequest: `${API}oauth/access_token` },
+    {
+      temporaryCredentials: `${API}oauth/request_token`,
+      authorization: `${API}oauth/authorize`,
+      tokenRequest: `${API}oauth/access_token`,
+    },
     consumer,
     { fetch },
   );
@@ -74,8 +90,18 @@ describe('TwitterLoginFlow', () => {
   it.each([
     ['the callback with both keys', `${CALLBACK}?oauth_token=t&oauth_verifier=v`, true, true],
     ['the callback without a verifier (access refused)', `${CALLBACK}?denied=t`, true, false],
-    ['an address holding the callback after its beginning', `https://evil.example/?next=${CALLBACK}?oauth_token=t&oauth_verifier=v`, false, false],
-    ['a longer path that begins like the callback', `${CALLBACK}-not?oauth_token=t&oauth_verifier=v`, false, false],
+    [
+      'an address holding the callback after its beginning',
+      `https://evil.example/?next=${CALLBACK}?oauth_token=t&oauth_verifier=v`,
+      false,
+      false,
+    ],
+    [
+      'a longer path that begins like the callback',
+      `${CALLBACK}-not?oauth_token=t&oauth_verifier=v`,
+      false,
+      false,
+    ],
     ['the authorisation page', `${API}oauth/authorize?oauth_token=t`, true, false],
     ['a subdomain of the home page', 'https://mobile.social.example/login', true, false],
     ['another host', 'https://elsewhere.example/', false, false],

@@ -50,10 +50,13 @@ export class TwitterLoginFlow {
   checkNavigation(address: string): NavigationCheck {
     const url = parse(address);
     if (url === null) return { allow: false };
-    if (!this.isCallback(url)) return { allow: this.allowedHosts.some((allowed) => hostMatches(url, allowed)) };
+    if (!this.isCallback(url))
+      return { allow: this.allowedHosts.some((allowed) => hostMatches(url, allowed)) };
     const token = url.searchParams.get('oauth_token');
     const verifier = url.searchParams.get('oauth_verifier');
-    return token !== null && verifier !== null ? { allow: true, callback: { token, verifier } } : { allow: true };
+    return token !== null && verifier !== null
+      ? { allow: true, callback: { token, verifier } }
+      : { allow: true };
   }
 
   /**

@@ -8,7 +8,17 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { WEB_VIEW, type WebViewHandle } from '../../../platform/web-view';
@@ -28,7 +38,9 @@ import { TwitterLoginFlow } from './twitter-login-flow';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button aria-label="Back" (click)="cancel()"><ion-icon slot="icon-only" name="arrow-back" /></ion-button>
+          <ion-button aria-label="Back" (click)="cancel()"
+            ><ion-icon slot="icon-only" name="arrow-back"
+          /></ion-button>
         </ion-buttons>
         <ion-title>Twitter Login</ion-title>
       </ion-toolbar>
@@ -41,9 +53,18 @@ import { TwitterLoginFlow } from './twitter-login-flow';
     </ion-content>
   `,
   styles: `
-    .loader { display: flex; height: 100%; align-items: center; justify-content: center; }
-    .web-view { height: 100%; }
-    .web-view[hidden] { display: none; }
+    .loader {
+      display: flex;
+      height: 100%;
+      align-items: center;
+      justify-content: center;
+    }
+    .web-view {
+      height: 100%;
+    }
+    .web-view[hidden] {
+      display: none;
+    }
   `,
 })
 export class TwitterLoginScreen {
@@ -51,7 +72,11 @@ export class TwitterLoginScreen {
   private readonly oauth = inject(TWITTER_OAUTH);
   private readonly webViews = inject(WEB_VIEW);
   private readonly host = viewChild.required<ElementRef<HTMLElement>>('webView');
-  private readonly flow = new TwitterLoginFlow(this.oauth.client, this.oauth.callbackUrl, this.oauth.allowedAddresses);
+  private readonly flow = new TwitterLoginFlow(
+    this.oauth.client,
+    this.oauth.callbackUrl,
+    this.oauth.allowedAddresses,
+  );
   private webViewController: WebViewHandle | undefined;
 
   protected readonly loading = signal(true);

@@ -6,7 +6,6 @@ import { OAuth1Client } from './oauth1/oauth1-client';
 export interface TwitterOAuth {
   readonly client: OAuth1Client;
   readonly callbackUrl: string;
-  readonly homeUrl: string;
   /** The profile request "account/verify_credentials.json" goes under it. */
   readonly restUrl: string;
   /** Pages of these addresses' hosts (and their subdomains) may show in the sign-in web view. */
@@ -25,7 +24,7 @@ export function twitterOAuth(config: Settings): TwitterOAuth {
     },
     { token: consumerKey, secret: consumerSecret },
   );
-  return { client, callbackUrl: config.authHandlerUrl, homeUrl, restUrl, allowedAddresses: [apiUrl, homeUrl] };
+  return { client, callbackUrl: config.authHandlerUrl, restUrl, allowedAddresses: [apiUrl, homeUrl] };
 }
 
 export const TWITTER_OAUTH = new InjectionToken<TwitterOAuth>('TwitterOAuth', {

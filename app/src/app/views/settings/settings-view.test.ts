@@ -10,7 +10,13 @@ import { SettingsView } from './settings-view';
 import { UNIT_ROWS } from './unit-rows';
 
 function setUp(fields: Partial<UserDetails> = {}) {
-  const user = new UserDetails({ uid: 'u1', email: 'ann@example.com', units: Units.defaults(), fcmToken: 'tok', ...fields });
+  const user = new UserDetails({
+    uid: 'u1',
+    email: 'ann@example.com',
+    units: Units.defaults(),
+    fcmToken: 'tok',
+    ...fields,
+  });
   const held = signal<UserDetails | undefined>(user, { equal: () => false });
   const calls: string[] = [];
   const home = {
@@ -20,11 +26,21 @@ function setUp(fields: Partial<UserDetails> = {}) {
     removeNotifService: vi.fn(() => void calls.push('removeNotifService')),
   };
   const saves: [string, Record<string, unknown>, unknown][] = [];
-  const db = { set: vi.fn(async (path: string, data: Record<string, unknown>, options: unknown) => void saves.push([path, data, options])) };
+  const db = {
+    set: vi.fn(
+      async (path: string, data: Record<string, unknown>, options: unknown) =>
+        void saves.push([path, data, options]),
+    ),
+  };
   const auth = { signOut: vi.fn(async () => void calls.push('signOut')) };
   const nav = { navigateRoot: vi.fn(async (url: string) => (calls.push(url), true)) };
   const toasts: { header?: string }[] = [];
-  const toastController = { create: async (options: object) => (toasts.push(options), { style: document.createElement('div').style, present: async () => undefined }) };
+  const toastController = {
+    create: async (options: object) => (
+      toasts.push(options),
+      { style: document.createElement('div').style, present: async () => undefined }
+    ),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({}),
@@ -37,18 +53,32 @@ function setUp(fields: Partial<UserDetails> = {}) {
   });
   const fixture = TestBed.createComponent(SettingsView);
   const element = fixture.nativeElement as HTMLElement;
-  const shownUnit = (field: string) => (element.querySelector(`[data-unit="${field}"] ion-select`) as HTMLIonSelectElement).value;
+  const shownUnit = (field: string) =>
+    (element.querySelector(`[data-unit="${field}"] ion-select`) as HTMLIonSelectElement).value;
   const checkbox = () => element.querySelector('ion-checkbox.notifications') as HTMLIonCheckboxElement;
-  return { fixture, view: fixture.componentInstance, user, home, db, saves, calls, toasts, shownUnit, checkbox };
+  return {
+    fixture,
+    view: fixture.componentInstance,
+    user,
+    home,
+    db,
+    saves,
+    calls,
+    toasts,
+    shownUnit,
+    checkbox,
+  };
 }
 
 const row = (field: string) => UNIT_ROWS.find((r) => r.field === field)!;
 
 describe('SettingsView', () => {
-  it('lists the six unit rows in screen order with their menus\' choices', async () => {
+  it("lists the six unit rows in screen order with their menus' choices", async () => {
     const { fixture } = setUp();
     await fixture.whenStable();
-    const titles = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.row-title')].map((el) => el.textContent?.trim());
+    const titles = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.row-title')].map((el) =>
+      el.textContent?.trim(),
+    );
     expect(titles).toEqual(['Time', 'Wind Speed', 'Temperature', 'Visibility', 'Altitude', 'Pressure']);
     expect(row('time').choices.map(row('time').label)).toEqual(['Local Time', 'UTC']);
     expect(row('altimeter').choices.map(row('altimeter').label)).toEqual(['Hpa', 'InHg']);

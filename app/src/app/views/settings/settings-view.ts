@@ -28,7 +28,21 @@ import { UNIT_ROWS, type UnitRow } from './unit-rows';
 /** The settings tab: display units, push messages and log out, all on the signed-in user's record. */
 @Component({
   selector: 'app-settings-view',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, IonCheckbox],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonCheckbox,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings-view.html',
   styleUrl: './settings-view.scss',

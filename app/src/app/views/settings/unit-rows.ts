@@ -21,10 +21,46 @@ const valueName = (value: EnumValue) => value.name;
 
 /** The settings screen's unit rows, in screen order; choices in menu order. */
 export const UNIT_ROWS: readonly UnitRow[] = [
-  { title: 'Time', tooltip: 'Time Unit', field: 'time', choices: TimeUnit.values, label: (v) => (v === TimeUnit.LT ? 'Local Time' : 'UTC') },
-  { title: 'Wind Speed', tooltip: 'Wind Speed Unit', field: 'windspeed', choices: WindSpeedUnit.values, label: valueName },
-  { title: 'Temperature', tooltip: 'Temperature Unit', field: 'temperature', choices: TemperatureUnit.values, label: valueName },
-  { title: 'Visibility', tooltip: 'Visibility Unit', field: 'visibility', choices: VisibilityUnit.values, label: valueName },
-  { title: 'Altitude', tooltip: 'Altitude Unit', field: 'altitude', choices: AltitudeUnit.values, label: valueName },
-  { title: 'Pressure', tooltip: 'Pressure Unit', field: 'altimeter', choices: AltimeterUnit.values, label: valueName },
+  {
+    title: 'Time',
+    tooltip: 'Time Unit',
+    field: 'time',
+    choices: TimeUnit.values,
+    label: (v) => (v === TimeUnit.LT ? 'Local Time' : 'UTC'),
+  },
+  {
+    title: 'Wind Speed',
+    tooltip: 'Wind Speed Unit',
+    field: 'windspeed',
+    choices: WindSpeedUnit.values,
+    label: valueName,
+  },
+  {
+    title: 'Temperature',
+    tooltip: 'Temperature Unit',
+    field: 'temperature',
+    choices: TemperatureUnit.values,
+    label: valueName,
+  },
+  {
+    title: 'Visibility',
+    tooltip: 'Visibility Unit',
+    field: 'visibility',
+    choices: VisibilityUnit.values,
+    label: valueName,
+  },
+  {
+    title: 'Altitude',
+    tooltip: 'Altitude Unit',
+    field: 'altitude',
+    choices: AltitudeUnit.values,
+    label: valueName,
+  },
+  {
+    title: 'Pressure',
+    tooltip: 'Pressure Unit',
+    field: 'altimeter',
+    choices: AltimeterUnit.values,
+    label: valueName,
+  },
 ];

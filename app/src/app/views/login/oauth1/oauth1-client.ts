@@ -1,4 +1,10 @@
-import { authorizationHeader, hmacSha1Signature, queryParameters, signatureBaseString, type OAuthParam } from './oauth1-signature';
+import {
+  authorizationHeader,
+  hmacSha1Signature,
+  queryParameters,
+  signatureBaseString,
+  type OAuthParam,
+} from './oauth1-signature';
 
 /** A token and its secret: temporary credentials, token credentials, or the consumer's key and secret. */
 export interface OAuthCredentials {
@@ -35,7 +41,9 @@ export class OAuthError extends Error {
 }
 
 function randomNonce(): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join(
+    '',
+  );
 }
 
 /** The OAuth 1.0a client of RFC 5849: the three-legged flow's requests and signed resource requests. */
@@ -57,8 +65,11 @@ export class OAuth1Client {
 
   /** RFC 5849 §2.1; the service must confirm the callback. */
   async requestTemporaryCredentials(callbackUrl: string): Promise<OAuthCredentials> {
-    const answer = await this.formRequest(this.endpoints.temporaryCredentials, null, [['oauth_callback', callbackUrl]]);
-    if (answer.get('oauth_callback_confirmed') !== 'true') throw new OAuthError('The callback was not confirmed');
+    const answer = await this.formRequest(this.endpoints.temporaryCredentials, null, [
+      ['oauth_callback', callbackUrl],
+    ]);
+    if (answer.get('oauth_callback_confirmed') !== 'true')
+      throw new OAuthError('The callback was not confirmed');
     return credentialsOf(answer);
   }
 
@@ -71,11 +82,18 @@ export class OAuth1Client {
 
   /** RFC 5849 §2.3: signed with the temporary credentials, token secret included. */
   async requestTokenCredentials(temporary: OAuthCredentials, verifier: string): Promise<OAuthCredentials> {
-    return credentialsOf(await this.formRequest(this.endpoints.tokenRequest, temporary, [['oauth_verifier', verifier]]));
+    return credentialsOf(
+      await this.formRequest(this.endpoints.tokenRequest, temporary, [['oauth_verifier', verifier]]),
+    );
   }
 
   /** A request whose query is covered by the signature (RFC 5849 §3.4.1.3.1). */
-  async signedFetch(method: string, url: string, token: OAuthCredentials | null, init: RequestInit = {}): Promise<Response> {
+  async signedFetch(
+    method: string,
+    url: string,
+    token: OAuthCredentials | null,
+    init: RequestInit = {},
+  ): Promise<Response> {
     const header = await this.authorization(method, url, token, []);
     const headers = new Headers(init.headers);
     headers.set('Authorization', header);
@@ -83,10 +101,20 @@ export class OAuth1Client {
   }
 
   /** The Authorization header of one request. */
-  async authorization(method: string, url: string, token: OAuthCredentials | null, extra: readonly OAuthParam[]): Promise<string> {
+  async authorization(
+    method: string,
+    url: string,
+    token: OAuthCredentials | null,
+    extra: readonly OAuthParam[],
+  ): Promise<string> {
     const protocol = this.protocolParameters(token, extra);
     const base = signatureBaseString(method, url, [...protocol, ...queryParameters(url)]);
-    const signature = await hmacSha1Signature(base, this.consumer.secret, token?.secret ?? '', this.options.subtle);
+    const signature = await hmacSha1Signature(
+      base,
+      this.consumer.secret,
+      token?.secret ?? '',
+      this.options.subtle,
+    );
     return authorizationHeader([...protocol, ['oauth_signature', signature]]);
   }
 
@@ -102,7 +130,11 @@ export class OAuth1Client {
     return [...params, ...extra];
   }
 
-  private async formRequest(url: string, token: OAuthCredentials | null, extra: readonly OAuthParam[]): Promise<URLSearchParams> {
+  private async formRequest(
+    url: string,
+    token: OAuthCredentials | null,
+    extra: readonly OAuthParam[],
+  ): Promise<URLSearchParams> {
     const header = await this.authorization('POST', url, token, extra);
     let response: Response;
     try {
@@ -111,7 +143,8 @@ export class OAuth1Client {
       throw new OAuthError('The OAuth service cannot be reached', null, { cause });
     }
     const body = await response.text();
-    if (!response.ok) throw new OAuthError(`The OAuth service refused the request (${response.status})`, response.status);
+    if (!response.ok)
+      throw new OAuthError(`The OAuth service refused the request (${response.status})`, response.status);
     return new URLSearchParams(body);
   }
 }

@@ -1,4 +1,10 @@
-import { hmacSha1Signature, normalizedParameters, percentEncode, signatureBaseString, type OAuthParam } from './oauth1-signature';
+import {
+  hmacSha1Signature,
+  normalizedParameters,
+  percentEncode,
+  signatureBaseString,
+  type OAuthParam,
+} from './oauth1-signature';
 
 // RFC 5849 §3.4.1: the example request, its client credentials and token from §3.1.
 const rfcRequestParams: OAuthParam[] = [
@@ -23,7 +29,9 @@ const rfcBaseString =
 
 describe('OAuth 1.0a signature', () => {
   it('builds the base string of RFC 5849 §3.4.1', () => {
-    expect(signatureBaseString('post', 'HTTP://Example.com:80/request?b5=%3D%253D', rfcRequestParams)).toBe(rfcBaseString);
+    expect(signatureBaseString('post', 'HTTP://Example.com:80/request?b5=%3D%253D', rfcRequestParams)).toBe(
+      rfcBaseString,
+    );
   });
 
   it.each([
@@ -46,6 +54,13 @@ describe('OAuth 1.0a signature', () => {
   });
 
   it('sorts by encoded name, then by encoded value', () => {
-    expect(normalizedParameters([['b', '2'], ['a', 'z'], ['a', 'y'], ['a b', '1']])).toBe('a=y&a=z&a%20b=1&b=2');
+    expect(
+      normalizedParameters([
+        ['b', '2'],
+        ['a', 'z'],
+        ['a', 'y'],
+        ['a b', '1'],
+      ]),
+    ).toBe('a=y&a=z&a%20b=1&b=2');
   });
 });

@@ -4,7 +4,10 @@ export type OAuthParam = readonly [name: string, value: string];
 
 /** RFC 5849 §3.6: every character but the unreserved ones as %XX, upper-case hex. */
 export function percentEncode(value: string): string {
-  return encodeURIComponent(value).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeURIComponent(value).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 /** RFC 5849 §3.4.1.2: scheme and host lower-cased, default port dropped, no query or fragment. */
@@ -29,7 +32,11 @@ export function normalizedParameters(params: readonly OAuthParam[]): string {
 
 /** RFC 5849 §3.4.1: the method, the base string URI and the normalised parameters, each encoded. */
 export function signatureBaseString(method: string, url: string, params: readonly OAuthParam[]): string {
-  return [method.toUpperCase(), percentEncode(baseStringUri(url)), percentEncode(normalizedParameters(params))].join('&');
+  return [
+    method.toUpperCase(),
+    percentEncode(baseStringUri(url)),
+    percentEncode(normalizedParameters(params)),
+  ].join('&');
 }
 
 /** The query of `url` as parameters, decoded as a form body would be ("+" is a blank). */
@@ -46,7 +53,9 @@ export async function hmacSha1Signature(
 ): Promise<string> {
   const encoder = new TextEncoder();
   const keyText = `${percentEncode(consumerSecret)}&${percentEncode(tokenSecret)}`;
-  const key = await subtle.importKey('raw', encoder.encode(keyText), { name: 'HMAC', hash: 'SHA-1' }, false, ['sign']);
+  const key = await subtle.importKey('raw', encoder.encode(keyText), { name: 'HMAC', hash: 'SHA-1' }, false, [
+    'sign',
+  ]);
   const mac = new Uint8Array(await subtle.sign('HMAC', key, encoder.encode(baseString)));
   return btoa(String.fromCharCode(...mac));
 }

@@ -1,0 +1,30 @@
+import type { ContractSuite } from '../contract-harness';
+
+export interface ContractCase {
+  /** The enclosing describe names, outermost first. */
+  readonly path: readonly string[];
+  readonly name: string;
+  readonly run: () => Promise<unknown> | unknown;
+}
+
+export const fullName = (c: ContractCase) => [...c.path, c.name].join(' > ');
+
+/** The cases that `declare` makes, in order, without running them. */
+export function collectCases(declare: (suite: ContractSuite) => void): ContractCase[] {
+  const cases: ContractCase[] = [];
+  const path: string[] = [];
+  declare({
+    describe(name, body) {
+      path.push(name);
+      try {
+        body();
+      } finally {
+        path.pop();
+      }
+    },
+    it(name, run) {
+      cases.push({ path: [...path], name, run });
+    },
+  });
+  return cases;
+}
