@@ -1,9 +1,9 @@
 import path from 'node:path';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { cloudDatabaseContract } from './cloud-database-contract';
 import { collectCases, fullName, type ContractCase } from './browser/contract-cases';
 import type { ContractPage } from './browser/contract-page';
-import type { Page } from 'playwright-core';
 import { findChromium, openBrowser, type BrowserPages } from './browser/browser-page';
 import { findEmulatorJar, startEmulator } from './firestore-emulator';
 

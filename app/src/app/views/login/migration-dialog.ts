@@ -1,20 +1,13 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  afterNextRender,
-  inject,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { LottieAnimation } from '../../shared-components/lottie-animation';
 
 export const TRANSFER_ANIMATION = 'assets/lottie/transfer.json';
 
 /** Asks the user to wait while the data of the older layout moves; only its opener closes it. */
 @Component({
   selector: 'app-migration-dialog',
-  imports: [IonContent],
+  imports: [IonContent, LottieAnimation],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content class="ion-padding">
@@ -23,7 +16,7 @@ export const TRANSFER_ANIMATION = 'assets/lottie/transfer.json';
         Since you last joined us, we updated our systems. Please wait <b>a short instant </b>while we migrate
         your data.
       </p>
-      <div #animation class="animation"></div>
+      <app-lottie-animation [path]="animation" [height]="160" />
     </ion-content>
   `,
   styles: `
@@ -37,33 +30,8 @@ export const TRANSFER_ANIMATION = 'assets/lottie/transfer.json';
       font-size: 17px;
       white-space: pre-wrap;
     }
-    .animation {
-      height: 160px;
-    }
   `,
 })
 export class MigrationDialog {
-  private readonly animation = viewChild.required<ElementRef<HTMLElement>>('animation');
-
-  constructor() {
-    const destroyRef = inject(DestroyRef);
-    afterNextRender(() => void this.play(destroyRef));
-  }
-
-  /** The animation is decoration: without it the dialog still says what happens. */
-  private async play(destroyRef: DestroyRef): Promise<void> {
-    try {
-      const lottie = (await import('lottie-web')).default;
-      const player = lottie.loadAnimation({
-        container: this.animation().nativeElement,
-        renderer: 'svg',
-        loop: true,
-        autoplay: true,
-        path: TRANSFER_ANIMATION,
-      });
-      destroyRef.onDestroy(() => player.destroy());
-    } catch (error) {
-      console.warn('No transfer animation', error);
-    }
-  }
+  protected readonly animation = TRANSFER_ANIMATION;
 }

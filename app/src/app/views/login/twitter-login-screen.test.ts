@@ -48,13 +48,13 @@ describe('TwitterLoginScreen', () => {
     client.requestTemporaryCredentials.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
     fixture.detectChanges();
     await fixture.whenStable();
-    expect(element.querySelector('ion-spinner')).not.toBeNull();
+    expect(element.querySelector('app-chasing-dots-loader')).not.toBeNull();
     expect(webView.load).not.toHaveBeenCalled();
     arrive(temporary);
     const authorizationUrl = 'https://api.social.example/oauth/authorize?oauth_token=temp-token';
     await vi.waitFor(() => expect(webView.load).toHaveBeenCalledWith(authorizationUrl));
     await fixture.whenStable();
-    expect(element.querySelector('ion-spinner')).toBeNull();
+    expect(element.querySelector('app-chasing-dots-loader')).toBeNull();
   });
 
   it('closes once with the token credentials when the callback carries the requested token', async () => {

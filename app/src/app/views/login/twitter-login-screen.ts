@@ -14,13 +14,13 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonSpinner,
   IonTitle,
   IonToolbar,
   ModalController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { ChasingDotsLoader } from '../../shared-components/chasing-dots-loader';
 import { WEB_VIEW, type WebViewHandle } from '../../../platform/web-view';
 import type { OAuthCredentials } from './oauth1/oauth1-client';
 import { TWITTER_OAUTH } from './twitter-oauth';
@@ -32,7 +32,7 @@ import { TwitterLoginFlow } from './twitter-login-flow';
  */
 @Component({
   selector: 'app-twitter-login-screen',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSpinner],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, ChasingDotsLoader],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -47,7 +47,7 @@ import { TwitterLoginFlow } from './twitter-login-flow';
     </ion-header>
     <ion-content>
       @if (loading()) {
-        <div class="loader"><ion-spinner name="dots" color="primary" /></div>
+        <div class="loader"><app-chasing-dots-loader color="#303F9F" [size]="25" [duration]="800" /></div>
       }
       <div #webView class="web-view" [hidden]="loading()"></div>
     </ion-content>
