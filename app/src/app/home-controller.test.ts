@@ -1,7 +1,7 @@
 import { ErrorHandler, effect, type Signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Units, type DocData } from '@aerolumen/model';
 import { AUTHENTICATION, type AuthUser } from '../platform/authentication';
 import { CLOUD_DATABASE, type DocSnapshot, type Query } from '../platform/cloud-database';

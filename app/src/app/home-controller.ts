@@ -10,16 +10,13 @@ import {
   type Signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  Aircraft,
-  AircraftPermissions,
-  AircraftUser,
-  type Airport,
-  UserDetails,
-  Units,
-  documentPath,
-  readAirports,
-} from '@aerolumen/model';
+import { Aircraft } from '@aerolumen/model/aircraft';
+import { AircraftPermissions } from '@aerolumen/model/aircraft-permissions';
+import { AircraftUser } from '@aerolumen/model/aircraft-user';
+import { type Airport, readAirports } from '@aerolumen/model/airport';
+import { documentPath } from '@aerolumen/model/document-path';
+import { Units } from '@aerolumen/model/units';
+import { UserDetails } from '@aerolumen/model/user-details';
 import { AUTHENTICATION } from '../platform/authentication';
 import {
   CLOUD_DATABASE,

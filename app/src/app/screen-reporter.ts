@@ -1,12 +1,5 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import {
-  ActionSheetController,
-  AlertController,
-  ModalController,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular';
 import { filter } from 'rxjs';
 import { Analytics } from './services/analytics';
 
@@ -22,19 +15,15 @@ export function screenToReport(previous: string | null, next: string, overlayOpe
   return next;
 }
 
+const OVERLAY_TAGS = 'ion-modal, ion-action-sheet, ion-alert, ion-popover, ion-toast, ion-loading';
+
 /** Reports the current screen to analytics after every route change. */
 @Injectable({ providedIn: 'root' })
 export class ScreenReporter {
   private readonly router = inject(Router);
   private readonly analytics = inject(Analytics);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly overlays = [
-    inject(ModalController),
-    inject(ActionSheetController),
-    inject(AlertController),
-    inject(PopoverController),
-    inject(ToastController),
-  ];
+  private readonly document = inject(DOCUMENT);
   private previous: string | null = null;
 
   start(): void {
@@ -47,7 +36,7 @@ export class ScreenReporter {
   private async report(next: string): Promise<void> {
     const previous = this.previous;
     this.previous = next;
-    const screen = screenToReport(previous, next, await this.overlayOpen());
+    const screen = screenToReport(previous, next, this.overlayOpen());
     if (screen !== null) {
       this.analytics
         .setCurrentScreen(screen)
@@ -55,9 +44,12 @@ export class ScreenReporter {
     }
   }
 
-  /** A dialog, sheet or toast is showing. */
-  private async overlayOpen(): Promise<boolean> {
-    const tops = await Promise.all(this.overlays.map((controller) => controller.getTop()));
-    return tops.some((top) => top !== undefined);
+  /**
+   * A dialog, sheet or toast is showing. Read from the page rather than through Ionic's overlay
+   * controllers, which would pull every overlay component into the first bundle.
+   */
+  private overlayOpen(): boolean {
+    const overlays = this.document.querySelectorAll(OVERLAY_TAGS);
+    return Array.from(overlays).some((overlay) => !overlay.classList.contains('overlay-hidden'));
   }
 }

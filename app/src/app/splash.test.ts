@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController, provideIonicAngular } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import type { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
 import { AUTHENTICATION, type AuthUser, type Authentication } from '../platform/authentication';
 import { BACK_BUTTON } from '../platform/back-button';

@@ -9,7 +9,9 @@ import {
   viewChild,
 } from '@angular/core';
 import type { CanDeactivateFn } from '@angular/router';
-import { IonContent, NavController, Platform } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { AUTHENTICATION } from '../platform/authentication';
 import { BACK_BUTTON } from '../platform/back-button';
 import { logoSlideKeyframes } from './splash-logo';

@@ -1,11 +1,11 @@
 import { InjectionToken } from '@angular/core';
-import type { DocData, RecordStore } from '@aerolumen/model';
+import type { DocData, RecordStore } from '@aerolumen/model/record-store';
 import type { PlatformError } from './platform-error';
 
 /** Cloud document database (Firestore's model): paths are "collection/docId[/sub/docId...]". */
 
-export { FieldOp } from '@aerolumen/model';
-export type { DocData } from '@aerolumen/model';
+export { FieldOp } from '@aerolumen/model/field-op';
+export type { DocData } from '@aerolumen/model/record-store';
 
 export interface DocSnapshot {
   readonly id: string;

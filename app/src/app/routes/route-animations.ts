@@ -1,4 +1,4 @@
-import { createAnimation, type Animation } from '@ionic/angular';
+import { createAnimation, type Animation } from '@ionic/core/components';
 
 /** What Ionic hands an animation builder for a page change. */
 interface PageTransition {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { SignInProvider, type DocData } from '@aerolumen/model';
+import { SignInProvider } from '@aerolumen/model/enums/sign-in-provider';
+import { type DocData } from '@aerolumen/model/record-store';
 import { ANALYTICS_PORT, type AnalyticsPort } from '../../platform/analytics-port';
 import {
   AUTHENTICATION,

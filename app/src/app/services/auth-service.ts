@@ -1,5 +1,7 @@
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
-import { SignInProvider, UserDetails, documentPath } from '@aerolumen/model';
+import { documentPath } from '@aerolumen/model/document-path';
+import { SignInProvider } from '@aerolumen/model/enums/sign-in-provider';
+import { UserDetails } from '@aerolumen/model/user-details';
 import { AUTHENTICATION, type AuthUser, type SignInResult } from '../../platform/authentication';
 import { CLOUD_DATABASE } from '../../platform/cloud-database';
 import {

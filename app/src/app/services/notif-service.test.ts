@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
-import { UserDetails, type DocData } from '@aerolumen/model';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { type DocData } from '@aerolumen/model/record-store';
+import { UserDetails } from '@aerolumen/model/user-details';
 import { CLOUD_DATABASE } from '../../platform/cloud-database';
 import { PUSH_MESSAGES, type PushMessage, type PushPermission } from '../../platform/push-messages';
 import { NotifService } from './notif-service';

@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
-import { UserDetails, documentPath } from '@aerolumen/model';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { documentPath } from '@aerolumen/model/document-path';
+import { UserDetails } from '@aerolumen/model/user-details';
 import { CLOUD_DATABASE, type Unsubscribe } from '../../platform/cloud-database';
 import { PUSH_MESSAGES, type PushMessage } from '../../platform/push-messages';
 

@@ -1,5 +1,5 @@
 import { Directive } from '@angular/core';
-import { decimalTextToNumber, numberToDecimalText } from '@aerolumen/model';
+import { decimalTextToNumber, numberToDecimalText } from '@aerolumen/model/decimal-text';
 import { ConvertingValueAccessor, type TextReading } from './converting-value-accessor';
 
 /** Shows a control's number with two decimals; an empty text or one that is not a number stores no value. */

@@ -1,4 +1,5 @@
-import { UserDetails, Units } from '@aerolumen/model';
+import { Units } from '@aerolumen/model/units';
+import { UserDetails } from '@aerolumen/model/user-details';
 import type { ProviderProfile } from '../../platform/identity-providers';
 import { OAuthError } from '../views/login/oauth1/oauth1-client';
 

@@ -1,5 +1,5 @@
 import { Directive, input } from '@angular/core';
-import { DATE_PATTERN, instantToText, textToInstant } from '@aerolumen/model';
+import { DATE_PATTERN, instantToText, textToInstant } from '@aerolumen/model/date-time-text';
 import { ConvertingValueAccessor, type TextReading } from './converting-value-accessor';
 
 /**

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AnimatedProgressGauge } from './animated-progress-gauge';
 import { GAUGE_PRIMARY, GAUGE_RED } from './gauge-rules';
 

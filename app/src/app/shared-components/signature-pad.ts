@@ -12,7 +12,7 @@ import {
   viewChild,
   type OnInit,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { close } from 'ionicons/icons';
 import SignatureDrawing from 'signature_pad';
 import { SIGNATURE_BACKGROUND, SignatureController } from './signature-controller';

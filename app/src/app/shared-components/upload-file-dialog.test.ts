@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController, provideIonicAngular } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import type { UploadProgress, UploadTask } from '../../platform/file-store';
 import { PlatformError } from '../../platform/platform-error';
 import { UploadFileDialog, type UploadOutcome } from './upload-file-dialog';

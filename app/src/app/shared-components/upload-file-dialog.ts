@@ -8,7 +8,10 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { IonContent, IonProgressBar, ModalController, ToastController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { Unsubscribe } from '../../platform/cloud-database';
 import { LottieAnimation } from './lottie-animation';
 import type { UploadProgress, UploadTask } from '../../platform/file-store';

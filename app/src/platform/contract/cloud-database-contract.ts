@@ -1,4 +1,4 @@
-import { FieldOp } from '@aerolumen/model';
+import { FieldOp } from '@aerolumen/model/field-op';
 import { expect } from 'vitest';
 import type { DocSnapshot, Filter, Query } from '../cloud-database';
 import {

@@ -1,4 +1,5 @@
-import { FieldOp, type DocData } from '@aerolumen/model';
+import { FieldOp } from '@aerolumen/model/field-op';
+import { type DocData } from '@aerolumen/model/record-store';
 import {
   arrayRemove,
   arrayUnion,

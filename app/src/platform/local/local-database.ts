@@ -1,4 +1,5 @@
-import type { DocData, FieldOp } from '@aerolumen/model';
+import type { FieldOp } from '@aerolumen/model/field-op';
+import type { DocData } from '@aerolumen/model/record-store';
 import type { CloudDatabase, DocSnapshot, Query, QuerySnapshot, Unsubscribe } from '../cloud-database';
 import { PlatformError } from '../platform-error';
 import { applySet, applyUpdate } from '@aerolumen/model/documents/apply-write';

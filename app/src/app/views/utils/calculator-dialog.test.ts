@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { CalculatorDialog } from './calculator-dialog';
 import { CALCULATOR_ENTRIES, type CalculatorDialogEntry } from './calculator-menu';
 import { CALCULATOR_ENTRY } from './dialog-data';

@@ -1,6 +1,7 @@
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken, provideIonicAngular } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { ConverterDialog } from './converter-dialog';
 import { CONVERTER_CATEGORIES } from './converter-tables';
 import { CONVERTER_CATEGORY, DIALOG_ENTRY } from './dialog-data';

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton, IonModalToken } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { CONVERTER_CATEGORY } from './dialog-data';
 import { takeFieldText } from './dialog-field';
 import { UnitConverterState } from './unit-converter-state';

@@ -1,5 +1,5 @@
 import { InjectionToken, Injector, type Type } from '@angular/core';
-import type { ModalController } from '@ionic/angular';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import type { CalculatorDialogEntry, DialogEntry } from './calculator-menu';
 import type { ConverterCategory } from './converter-tables';
 

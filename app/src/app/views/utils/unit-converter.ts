@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ConverterDialog } from './converter-dialog';
 import { CONVERTER_CATEGORIES, type ConverterCategory } from './converter-tables';
 import { CONVERTER_CATEGORY, presentDialog } from './dialog-data';

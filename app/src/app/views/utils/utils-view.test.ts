@@ -1,6 +1,7 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { CalculatorDialog } from './calculator-dialog';
 import { ConverterDialog } from './converter-dialog';
 import { CALCULATOR_ENTRY, CONVERTER_CATEGORY, DIALOG_ENTRY } from './dialog-data';

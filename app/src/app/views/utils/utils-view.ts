@@ -1,5 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal, ViewEncapsulation } from '@angular/core';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, ModalController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { CalculatorDialog } from './calculator-dialog';
 import { CALCULATOR_ENTRIES, CONVERTER_ICON, type CalculatorEntry } from './calculator-menu';

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChildren } from '@angular/core';
-import { IonButton, IonModalToken } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { DIALOG_ENTRY } from './dialog-data';
 import { focusNextField, takeFieldText } from './dialog-field';
 import { DialogHeading } from './dialog-heading';

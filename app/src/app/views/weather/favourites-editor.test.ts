@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { UserDetails } from '@aerolumen/model';
 import { CLOUD_DATABASE } from '../../../platform/cloud-database';
 import { PlatformError } from '../../../platform/platform-error';

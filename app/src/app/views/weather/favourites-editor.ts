@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { UserDetails } from '@aerolumen/model';
 import { CLOUD_DATABASE } from '../../../platform/cloud-database';
 import { HomeController } from '../../home-controller';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonSpinner } from '@ionic/angular';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 /** The weather screens' loading indicator: dots in the primary colour, size 25, 800 ms a cycle, centred. */
 @Component({

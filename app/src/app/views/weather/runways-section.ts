@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import type { Metar, Runway } from '@aerolumen/model';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowDown, arrowForward, arrowUp, removeCircleOutline } from 'ionicons/icons';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { UserDetails, Weather } from '@aerolumen/model';
 import { capacitorUrlOpener, URL_OPENER } from '../../../platform/url-opener';
 import { HomeController } from '../../home-controller';

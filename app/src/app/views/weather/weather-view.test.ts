@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
-import { NavController, provideIonicAngular } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Airport, Metar, UserDetails } from '@aerolumen/model';
 import { HomeController } from '../../home-controller';
 import { FavouritesEditor } from './favourites-editor';
