@@ -41,6 +41,16 @@ export default tseslint.config(
       '@angular-eslint/prefer-inject': 'error',
       '@angular-eslint/prefer-signals': 'error',
       '@angular-eslint/no-input-rename': 'error',
+      // A bare entry point ties everything it re-exports to the first bundle; import by subpath.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@ionic/angular', message: "Import by component: '@ionic/angular/ion-button'." },
+            { name: '@aerolumen/model', message: "Import by file: '@aerolumen/model/user-details'." },
+          ],
+        },
+      ],
     },
   },
   {

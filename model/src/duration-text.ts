@@ -1,12 +1,8 @@
-import { Utils } from "./utils";
+import { Utils } from './utils';
 
 /** Whole minutes as hours, a colon and minutes, each at least two digits; no value gives the empty text. */
-export function minutesToDurationText(
-  minutes: number | null | undefined,
-): string {
-  return minutes === null || minutes === undefined
-    ? ""
-    : Utils.minutesToTime(minutes);
+export function minutesToDurationText(minutes: number | null | undefined): string {
+  return minutes === null || minutes === undefined ? '' : Utils.minutesToTime(minutes);
 }
 
 const WHOLE = /^\d+$/;
@@ -16,13 +12,8 @@ const WHOLE = /^\d+$/;
  * anything after a second colon ignored; undefined until the text holds two whole numbers.
  */
 export function durationTextToMinutes(text: string): number | undefined {
-  const [hours, minutes] = text.split(":");
-  if (
-    hours === undefined ||
-    minutes === undefined ||
-    !WHOLE.test(hours) ||
-    !WHOLE.test(minutes)
-  )
+  const [hours, minutes] = text.split(':');
+  if (hours === undefined || minutes === undefined || !WHOLE.test(hours) || !WHOLE.test(minutes))
     return undefined;
   return Number(hours) * 60 + Number(minutes);
 }

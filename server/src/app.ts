@@ -48,13 +48,11 @@ function handleError(error: FastifyError, request: FastifyRequest, reply: Fastif
   const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
   if (status >= 500) {
     request.log.error({ err: error }, 'request failed');
-    return reply
-      .code(status)
-      .send({
-        error: 'Internal Server Error',
-        message: 'Something went wrong on the server',
-        statusCode: status,
-      });
+    return reply.code(status).send({
+      error: 'Internal Server Error',
+      message: 'Something went wrong on the server',
+      statusCode: status,
+    });
   }
   return reply
     .code(status)

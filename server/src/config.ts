@@ -31,11 +31,15 @@ function intSetting(env: NodeJS.ProcessEnv, key: string, fallback: number): numb
   const raw = env[key];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0) throw new ConfigError(`${key} must be a whole number, got "${raw}"`);
+  if (!Number.isInteger(value) || value < 0)
+    throw new ConfigError(`${key} must be a whole number, got "${raw}"`);
   return value;
 }
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
+export function loadConfig(
+  env: NodeJS.ProcessEnv = process.env,
+  overrides: Partial<ServerConfig> = {},
+): ServerConfig {
   const host = env.AEROLUMEN_HOST || '127.0.0.1';
   const port = intSetting(env, 'AEROLUMEN_PORT', 8080);
   if (port > 65535) throw new ConfigError(`AEROLUMEN_PORT must be at most 65535, got ${port}`);

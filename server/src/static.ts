@@ -32,12 +32,10 @@ export async function registerStatic(app: FastifyInstance, staticDir: string | n
     const wantsApp =
       staticDir && (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(request.url);
     if (wantsApp) return reply.type('text/html').sendFile('index.html');
-    return reply
-      .code(404)
-      .send({
-        error: 'Not Found',
-        message: `No route for ${request.method} ${request.url.split('?')[0]}`,
-        statusCode: 404,
-      });
+    return reply.code(404).send({
+      error: 'Not Found',
+      message: `No route for ${request.method} ${request.url.split('?')[0]}`,
+      statusCode: 404,
+    });
   });
 }

@@ -11,7 +11,12 @@ export interface AuthUser {
 /** What an identity provider hands back, to be exchanged for a session. */
 export type FederatedCredential =
   | { readonly provider: 'google'; readonly idToken: string | null; readonly accessToken: string | null }
-  | { readonly provider: 'apple'; readonly idToken: string; readonly accessToken: string | null; readonly rawNonce?: string }
+  | {
+      readonly provider: 'apple';
+      readonly idToken: string;
+      readonly accessToken: string | null;
+      readonly rawNonce?: string;
+    }
   | { readonly provider: 'facebook'; readonly accessToken: string }
   | { readonly provider: 'twitter'; readonly token: string; readonly secret: string };
 

@@ -49,8 +49,16 @@ export type Unsubscribe = () => void;
 export interface CloudDatabase extends RecordStore {
   get(path: string): Promise<DocSnapshot>;
   getQuery(query: Query): Promise<QuerySnapshot>;
-  watchDoc(path: string, next: (snap: DocSnapshot) => void, error?: (err: PlatformError) => void): Unsubscribe;
-  watchQuery(query: Query, next: (snap: QuerySnapshot) => void, error?: (err: PlatformError) => void): Unsubscribe;
+  watchDoc(
+    path: string,
+    next: (snap: DocSnapshot) => void,
+    error?: (err: PlatformError) => void,
+  ): Unsubscribe;
+  watchQuery(
+    query: Query,
+    next: (snap: QuerySnapshot) => void,
+    error?: (err: PlatformError) => void,
+  ): Unsubscribe;
 }
 
 export const CLOUD_DATABASE = new InjectionToken<CloudDatabase>('CloudDatabase');

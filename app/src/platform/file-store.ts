@@ -21,7 +21,11 @@ export interface UploadTask {
 
 export interface FileStore {
   /** Object paths are "ownerId/name" or "ownerId/documents/name". */
-  upload(path: string, data: Blob, options?: { contentType?: string; customMetadata?: Record<string, string> }): UploadTask;
+  upload(
+    path: string,
+    data: Blob,
+    options?: { contentType?: string; customMetadata?: Record<string, string> },
+  ): UploadTask;
   downloadUrl(path: string): Promise<string>;
   delete(path: string): Promise<void>;
 }

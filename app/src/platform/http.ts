@@ -2,7 +2,11 @@ import { InjectionToken } from '@angular/core';
 
 export interface HttpClientPort {
   /** GET `baseUrl + path` and decode the JSON body; rejects with a PlatformError on failure or after `timeoutMs`. */
-  getJson<T = unknown>(baseUrl: string, path: string, options?: { timeoutMs?: number; signal?: AbortSignal }): Promise<T>;
+  getJson<T = unknown>(
+    baseUrl: string,
+    path: string,
+    options?: { timeoutMs?: number; signal?: AbortSignal },
+  ): Promise<T>;
   /** Download `url` into the device files at `path`. */
   download(url: string, path: string): Promise<void>;
 }

@@ -45,13 +45,9 @@ export async function twitterRoutes(
     if (!result.ok) return refuse(reply, result.message);
     const callback = result.params.get('oauth_callback');
     if (!isWebAddress(callback))
-      return reply
-        .code(400)
-        .send({
-          errors: [
-            { code: 417, message: "Desktop applications only support the oauth_callback value 'oob'" },
-          ],
-        });
+      return reply.code(400).send({
+        errors: [{ code: 417, message: "Desktop applications only support the oauth_callback value 'oob'" }],
+      });
     const issued = store.issueTemporary(callback);
     return formEncoded(reply, {
       oauth_token: issued.token,

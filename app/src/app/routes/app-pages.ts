@@ -15,7 +15,8 @@ export const AppPages = {
         ...HOME_TABS.map((tab) => ({ path: tab.path, loadComponent: tab.loadScreen })),
         {
           path: 'weather/station/:icao',
-          loadComponent: () => import('../views/weather/weather-details-view').then((m) => m.WeatherDetailsView),
+          loadComponent: () =>
+            import('../views/weather/weather-details-view').then((m) => m.WeatherDetailsView),
         },
       ],
     },

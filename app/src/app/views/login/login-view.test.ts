@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import type { FormGroup } from '@angular/forms';
-import { ModalController, NavController, ToastController, provideIonicAngular } from '@ionic/angular';
-import { SignInProvider } from '@aerolumen/model';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { SignInProvider } from '@aerolumen/model/enums/sign-in-provider';
 import { AUTHENTICATION } from '../../../platform/authentication';
 import { CLOUD_DATABASE } from '../../../platform/cloud-database';
 import { CLOUD_FUNCTIONS } from '../../../platform/cloud-functions';

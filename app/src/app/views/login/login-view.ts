@@ -1,15 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonInput,
-  ModalController,
-  NavController,
-  ToastController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import {
   eyeOffOutline,
@@ -22,7 +20,7 @@ import {
   mail,
   person,
 } from 'ionicons/icons';
-import { SignInProvider } from '@aerolumen/model';
+import { SignInProvider } from '@aerolumen/model/enums/sign-in-provider';
 import { AUTHENTICATION } from '../../../platform/authentication';
 import { CLOUD_DATABASE } from '../../../platform/cloud-database';
 import { CLOUD_FUNCTIONS } from '../../../platform/cloud-functions';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { LottieAnimation } from '../../shared-components/lottie-animation';
 
 export const TRANSFER_ANIMATION = 'assets/lottie/transfer.json';

@@ -1,4 +1,4 @@
-import type { ToastController } from '@ionic/angular';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 const COLOURS = { Error: '#F44336', Success: '#4CAF50' } as const;
 const DURATION_MS = 3000;

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { WEB_VIEW, type WebViewOptions } from '../../../platform/web-view';
 import { TWITTER_OAUTH } from './twitter-oauth';
 import { TwitterLoginScreen } from './twitter-login-screen';

@@ -1,7 +1,11 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController, ToastController, provideIonicAngular } from '@ionic/angular';
-import { TimeUnit, UserDetails, Units, VisibilityUnit } from '@aerolumen/model';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { TimeUnit, VisibilityUnit } from '@aerolumen/model/enums/units';
+import { Units } from '@aerolumen/model/units';
+import { UserDetails } from '@aerolumen/model/user-details';
 import { AUTHENTICATION } from '../../../platform/authentication';
 import { CLOUD_DATABASE } from '../../../platform/cloud-database';
 import { PlatformError } from '../../../platform/platform-error';

@@ -1,3 +1,4 @@
+import { type EnumValue } from '@aerolumen/model/enums/enum-value';
 import {
   AltimeterUnit,
   AltitudeUnit,
@@ -5,9 +6,8 @@ import {
   TimeUnit,
   VisibilityUnit,
   WindSpeedUnit,
-  type EnumValue,
-  type UnitsData,
-} from '@aerolumen/model';
+} from '@aerolumen/model/enums/units';
+import { type UnitsData } from '@aerolumen/model/units';
 
 export interface UnitRow {
   readonly title: string;

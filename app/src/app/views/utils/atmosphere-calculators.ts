@@ -1,4 +1,5 @@
-import { doubleText, Utils } from '@aerolumen/model';
+import { doubleText } from '@aerolumen/model/number-text';
+import { Utils } from '@aerolumen/model/utils';
 import { Calculator, type InputSpec, type ResultRow } from './calculator';
 
 /** An atmosphere calculator: one `Utils` operation of its inputs, one result row with a unit. */

@@ -1,4 +1,4 @@
-import { RoundingError } from '@aerolumen/model';
+import { RoundingError } from '@aerolumen/model/utils';
 import { readTypedNumber, replaceCommas } from './typed-number';
 
 /** One result row of a calculator dialog: both texts are shown bold. */

@@ -1,4 +1,4 @@
-import { decimalTextToNumber } from '@aerolumen/model';
+import { decimalTextToNumber } from '@aerolumen/model/decimal-text';
 
 /** A calculator field's text with every comma (typed or pasted) turned into a point. */
 export function replaceCommas(text: string): string {

@@ -1,4 +1,5 @@
-import { doubleText, RoundingError, Utils } from '@aerolumen/model';
+import { doubleText } from '@aerolumen/model/number-text';
+import { RoundingError, Utils } from '@aerolumen/model/utils';
 import type { ConverterCategory, ConverterUnit } from './converter-tables';
 import { fixedText, readOptionalNumber, replaceCommas } from './typed-number';
 

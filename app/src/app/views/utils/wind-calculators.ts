@@ -1,4 +1,5 @@
-import { doubleText, Utils } from '@aerolumen/model';
+import { doubleText } from '@aerolumen/model/number-text';
+import { Utils } from '@aerolumen/model/utils';
 import { Calculator, type ResultRow } from './calculator';
 
 const RANGE_MESSAGE = '0-360';

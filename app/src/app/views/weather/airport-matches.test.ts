@@ -1,4 +1,4 @@
-import { Airport } from '@aerolumen/model';
+import { Airport } from '@aerolumen/model/airport';
 import { airportMatches } from './airport-matches';
 
 const airports = [

@@ -1,4 +1,4 @@
-import type { Airport } from '@aerolumen/model';
+import type { Airport } from '@aerolumen/model/airport';
 
 export const MAX_SUGGESTIONS = 5;
 

@@ -13,7 +13,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import type { Airport } from '@aerolumen/model';
+import type { Airport } from '@aerolumen/model/airport';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { airportMatches } from './airport-matches';

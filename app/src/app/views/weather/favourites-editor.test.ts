@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { UserDetails } from '@aerolumen/model';
+import { UserDetails } from '@aerolumen/model/user-details';
 import { CLOUD_DATABASE } from '../../../platform/cloud-database';
 import { PlatformError } from '../../../platform/platform-error';
 import { HomeController } from '../../home-controller';

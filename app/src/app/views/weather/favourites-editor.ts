@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { UserDetails } from '@aerolumen/model';
+import type { UserDetails } from '@aerolumen/model/user-details';
 import { CLOUD_DATABASE } from '../../../platform/cloud-database';
 import { HomeController } from '../../home-controller';
 import { moveFavourite } from './favourite-list';

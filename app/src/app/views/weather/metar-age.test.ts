@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Metar } from '@aerolumen/model';
+import { Metar } from '@aerolumen/model/weather/metar';
 import { flightRulesColour } from './flight-rules';
 import { ageColour, metarAgeMinutes } from './metar-age';
 import { MINUTE_MS, minuteTicker } from './minute-ticker';

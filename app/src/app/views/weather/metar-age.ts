@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import type { Metar } from '@aerolumen/model';
+import type { Metar } from '@aerolumen/model/weather/metar';
 import { parseReportTime } from './decoding/time-text';
 import { MINUTE_MS } from './minute-ticker';
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import type { Metar } from '@aerolumen/model';
+import type { Metar } from '@aerolumen/model/weather/metar';
 import { reportAnyText } from './decoding/report-any-text';
 import type { WeatherUtils } from './decoding/weather-utils';
 import { FlightRules } from './flight-rules';

@@ -1,4 +1,7 @@
-import type { Cloud, Time, Value, WxCode } from '@aerolumen/model';
+import type { Cloud } from '@aerolumen/model/weather/cloud';
+import type { Time } from '@aerolumen/model/weather/time';
+import type { Value } from '@aerolumen/model/weather/value';
+import type { WxCode } from '@aerolumen/model/weather/wx-code';
 import { parseReportTime } from './decoding/time-text';
 import type { WeatherUtils } from './decoding/weather-utils';
 

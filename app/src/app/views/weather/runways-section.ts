@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import type { Metar, Runway } from '@aerolumen/model';
+import type { Metar } from '@aerolumen/model/weather/metar';
+import type { Runway } from '@aerolumen/model/weather/runway';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowDown, arrowForward, arrowUp, removeCircleOutline } from 'ionicons/icons';
 import type { WindComponents } from './decoding/runway-wind';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import type { Station } from '@aerolumen/model';
+import type { Station } from '@aerolumen/model/weather/station';
 import { URL_OPENER } from '../../../platform/url-opener';
 import type { WeatherUtils } from './decoding/weather-utils';
 import { ReportRow } from './report-row';

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import type { Forecast, Taf } from '@aerolumen/model';
+import type { Forecast } from '@aerolumen/model/weather/forecast';
+import type { Taf } from '@aerolumen/model/weather/taf';
 import { parseReportTime } from './decoding/time-text';
 import type { WeatherUtils } from './decoding/weather-utils';
 import { ReportRow } from './report-row';

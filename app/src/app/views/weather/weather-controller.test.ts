@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
-import { UserDetails, type Metar } from '@aerolumen/model';
+import { UserDetails } from '@aerolumen/model/user-details';
+import { type Metar } from '@aerolumen/model/weather/metar';
 import { HTTP_CLIENT, type HttpClientPort } from '../../../platform/http';
 import { PlatformError } from '../../../platform/platform-error';
 import { HomeController } from '../../home-controller';

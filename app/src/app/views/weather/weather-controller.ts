@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, effect, inject, signal, untracked } from '@angular/core';
-import { Metar, Weather } from '@aerolumen/model';
+import { Metar } from '@aerolumen/model/weather/metar';
+import { Weather } from '@aerolumen/model/weather/weather';
 import { HTTP_CLIENT } from '../../../platform/http';
 import { PlatformError } from '../../../platform/platform-error';
 import { settings } from '../../../settings';

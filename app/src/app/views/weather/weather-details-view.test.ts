@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { UserDetails, Weather } from '@aerolumen/model';
+import { UserDetails } from '@aerolumen/model/user-details';
+import { Weather } from '@aerolumen/model/weather/weather';
 import { capacitorUrlOpener, URL_OPENER } from '../../../platform/url-opener';
 import { HomeController } from '../../home-controller';
 import { testUnits } from './decoding/test-units';

@@ -1,4 +1,4 @@
-import { doubleText } from '@aerolumen/model';
+import { doubleText } from '@aerolumen/model/number-text';
 
 /** To the nearest integer, halves away from zero. */
 export function roundHalfAway(x: number): number {

@@ -1,4 +1,5 @@
-import { Runway, Value } from '@aerolumen/model';
+import { Runway } from '@aerolumen/model/weather/runway';
+import { Value } from '@aerolumen/model/weather/value';
 import { renderWindComponent, WIND_ICON } from './runway-wind';
 
 const { neutral, left, right, down, up } = WIND_ICON;

@@ -1,4 +1,6 @@
-import { type Runway, Utils, type Value } from '@aerolumen/model';
+import { Utils } from '@aerolumen/model/utils';
+import { type Runway } from '@aerolumen/model/weather/runway';
+import { type Value } from '@aerolumen/model/weather/value';
 import { roundHalfAway } from './number-format';
 
 /** Icon names (Ionicons) of the wind arrows on the runway drawing. */

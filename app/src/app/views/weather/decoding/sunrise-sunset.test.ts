@@ -1,4 +1,5 @@
-import { Station, TimeUnit } from '@aerolumen/model';
+import { TimeUnit } from '@aerolumen/model/enums/units';
+import { Station } from '@aerolumen/model/weather/station';
 import { renderSunsetSunrise } from './sunrise-sunset';
 import { fixedClock, testUnits } from './test-units';
 

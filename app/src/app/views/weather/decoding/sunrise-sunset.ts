@@ -1,4 +1,7 @@
-import { spaCalculate, type Station, TimeUnit, type Units } from '@aerolumen/model';
+import { TimeUnit } from '@aerolumen/model/enums/units';
+import { spaCalculate } from '@aerolumen/model/spa/spa-calculate';
+import { type Units } from '@aerolumen/model/units';
+import { type Station } from '@aerolumen/model/weather/station';
 import type { DeviceClock } from './device-clock';
 import { displayOffset } from './time-text';
 

@@ -3,11 +3,10 @@ import {
   AltitudeUnit,
   TemperatureUnit,
   TimeUnit,
-  Units,
-  type UnitsData,
   VisibilityUnit,
   WindSpeedUnit,
-} from '@aerolumen/model';
+} from '@aerolumen/model/enums/units';
+import { Units, type UnitsData } from '@aerolumen/model/units';
 import type { DeviceClock } from './device-clock';
 
 /** Display units for tests: ft, hPa, C, km, kt, UTC unless changed. */

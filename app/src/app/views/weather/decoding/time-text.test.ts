@@ -1,4 +1,4 @@
-import { TimeUnit } from '@aerolumen/model';
+import { TimeUnit } from '@aerolumen/model/enums/units';
 import { fixedClock, testUnits } from './test-units';
 import { formatForecastTitle, formatTime, isToday, parseReportTime } from './time-text';
 

@@ -1,4 +1,5 @@
-import { TimeUnit, type Units } from '@aerolumen/model';
+import { TimeUnit } from '@aerolumen/model/enums/units';
+import { type Units } from '@aerolumen/model/units';
 import { type DeviceClock, formatFields, zonedFields } from './device-clock';
 import { plain } from './number-format';
 

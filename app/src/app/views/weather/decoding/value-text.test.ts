@@ -1,10 +1,5 @@
-import {
-  AltimeterUnit,
-  AltitudeUnit,
-  TemperatureUnit,
-  type UnitsData,
-  WindSpeedUnit,
-} from '@aerolumen/model';
+import { AltimeterUnit, AltitudeUnit, TemperatureUnit, WindSpeedUnit } from '@aerolumen/model/enums/units';
+import { type UnitsData } from '@aerolumen/model/units';
 import { testUnits } from './test-units';
 import { formatAltimeter, formatCloud, formatTemperature, formatWind } from './value-text';
 

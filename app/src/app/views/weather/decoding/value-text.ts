@@ -1,4 +1,5 @@
-import { AltimeterUnit, AltitudeUnit, TemperatureUnit, type Units, WindSpeedUnit } from '@aerolumen/model';
+import { AltimeterUnit, AltitudeUnit, TemperatureUnit, WindSpeedUnit } from '@aerolumen/model/enums/units';
+import { type Units } from '@aerolumen/model/units';
 import { plain, rounded, withDecimals } from './number-format';
 
 // A value of `undefined` stands for the 0 that the screens pass for an absent value.

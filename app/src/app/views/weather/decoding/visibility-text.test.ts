@@ -1,4 +1,5 @@
-import { Value, VisibilityUnit } from '@aerolumen/model';
+import { VisibilityUnit } from '@aerolumen/model/enums/units';
+import { Value } from '@aerolumen/model/weather/value';
 import { testUnits } from './test-units';
 import { formatVisibility } from './visibility-text';
 

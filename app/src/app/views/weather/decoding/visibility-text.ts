@@ -1,4 +1,6 @@
-import { type Units, type Value, VisibilityUnit } from '@aerolumen/model';
+import { VisibilityUnit } from '@aerolumen/model/enums/units';
+import { type Units } from '@aerolumen/model/units';
+import { type Value } from '@aerolumen/model/weather/value';
 import { plain, withDecimals } from './number-format';
 
 const METRES_PER_SM = 1609.34;

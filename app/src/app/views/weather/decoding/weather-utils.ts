@@ -1,4 +1,7 @@
-import type { Runway, Station, Units, Value } from '@aerolumen/model';
+import type { Units } from '@aerolumen/model/units';
+import type { Runway } from '@aerolumen/model/weather/runway';
+import type { Station } from '@aerolumen/model/weather/station';
+import type { Value } from '@aerolumen/model/weather/value';
 import { type DeviceClock, deviceClock } from './device-clock';
 import { renderSunsetSunrise } from './sunrise-sunset';
 import { formatForecastTitle, formatTime, isToday, REPORT_TIME_PATTERN } from './time-text';
