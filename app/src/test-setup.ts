@@ -40,3 +40,20 @@ if (!('IntersectionObserver' in window)) {
 if (!Element.prototype.scrollTo) {
   Element.prototype.scrollTo = () => undefined;
 }
+
+// Ionic's and ionicons' components share styles through adopted style sheets, which jsdom lacks.
+for (const proto of [Document.prototype, ShadowRoot.prototype]) {
+  if (!('adoptedStyleSheets' in proto)) {
+    const sheets = new WeakMap<object, CSSStyleSheet[]>();
+    Object.defineProperty(proto, 'adoptedStyleSheets', {
+      configurable: true,
+      get(this: object) {
+        if (!sheets.has(this)) sheets.set(this, []);
+        return sheets.get(this);
+      },
+      set(this: object, value: CSSStyleSheet[]) {
+        sheets.set(this, value);
+      },
+    });
+  }
+}
