@@ -33,6 +33,24 @@ export async function ensureInstalled() {
   await run(npm, ['ci', '--no-audit', '--no-fund']);
 }
 
+/** Debian's Chromium for the browser tests: installed with apt when running as root and none is found. */
+export async function ensureChromium() {
+  if (process.env.CHROMIUM_PATH) return;
+  const found = await run('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    stdio: 'ignore',
+  }).then(
+    () => true,
+    () => false,
+  );
+  if (found) return;
+  if (process.getuid?.() !== 0) {
+    throw new Error('The browser tests need Chromium: install Debian\'s "chromium" or set CHROMIUM_PATH.');
+  }
+  console.log('Installing Chromium (apt-get)...');
+  await run('apt-get', ['update']);
+  await run('apt-get', ['install', '-y', 'chromium']);
+}
+
 export function buildApp() {
   console.log('Building the app...');
   return run(npm, ['run', 'build', '-w', '@aerolumen/app']);

@@ -1,7 +1,7 @@
 // `npm test`: type checks and lint, every workspace's unit tests, then the browser tests against a
 // freshly started embedded back end. Stops at the first failure.
 import path from 'node:path';
-import { buildApp, ensureInstalled, npmRun, repoRoot, run, runMain } from './steps.mjs';
+import { buildApp, ensureChromium, ensureInstalled, npmRun, repoRoot, run, runMain } from './steps.mjs';
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const inDir = (dir) => ({ cwd: path.join(repoRoot, dir) });
@@ -25,8 +25,9 @@ runMain(async () => {
     await run(npx, ['ng', 'test', '--watch=false'], inDir('app'));
   });
   await step('Build the app', buildApp);
-  await step('Browser tests', () =>
-    run(npx, ['vitest', 'run', '--config', 'e2e/vitest.config.ts'], inDir('app')),
-  );
+  await step('Browser tests', async () => {
+    await ensureChromium();
+    await run(npx, ['vitest', 'run', '--config', 'e2e/vitest.config.ts'], inDir('app'));
+  });
   console.log('\nAll tests passed.');
 });

@@ -1,20 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, readdir, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import type { Mail } from '@aerolumen/functions/deps';
 
-export interface MailAttachment {
-  readonly filename: string;
-  readonly content: Buffer;
-  readonly contentType: string;
-}
-
-export interface Mail {
-  readonly to: string;
-  readonly subject: string;
-  readonly text: string;
-  readonly html?: string;
-  readonly attachments?: readonly MailAttachment[];
-}
+export type { Mail, MailAttachment } from '@aerolumen/functions/deps';
 
 /** One mail as kept in the outbox: attachments as Base64. */
 export interface StoredMail {
