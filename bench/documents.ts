@@ -12,7 +12,7 @@ import type { CloudDatabase, Query } from '../app/src/platform/cloud-database';
 import { LocalDatabase } from '../app/src/platform/local/local-database';
 import { findChromium } from '../app/src/platform/contract/browser/browser-page';
 import { findEmulatorJar, startEmulator } from '../app/src/platform/contract/firestore-emulator';
-import { emulatorDelivery } from './documents-emulator';
+import { emulatorDelivery } from './support/emulator-delivery';
 
 const WRITES = 1000;
 const LISTENERS = 10;

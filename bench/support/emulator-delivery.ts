@@ -3,11 +3,11 @@
 // has a browser context of its own, so each has its own connections, as separate devices would.
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import type { Query } from '../app/src/platform/cloud-database';
-import { openBrowser } from '../app/src/platform/contract/browser/browser-page';
-import type { BenchPage } from './documents-emulator-page';
+import type { Query } from '../../app/src/platform/cloud-database';
+import { openBrowser } from '../../app/src/platform/contract/browser/browser-page';
+import type { BenchPage } from './emulator-page';
 
-const PAGE = path.join(import.meta.dirname, 'documents-emulator-page.ts');
+const PAGE = path.join(import.meta.dirname, 'emulator-page.ts');
 type Bench = { bench: BenchPage };
 
 export interface DeliveryRun {
