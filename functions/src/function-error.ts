@@ -42,3 +42,10 @@ export function requiredText(map: Record<string, unknown>, key: string): string 
   }
   return value;
 }
+
+/** A document id goes into a path: a "/" (or a reserved name) would make it name another document or none. */
+export function checkDocId(key: string, id: string): string {
+  if (id.includes('/') || id === '.' || id === '..' || /^__.*__$/.test(id))
+    throw new FunctionError('invalid-argument', `"${key}" must be a document id.`);
+  return id;
+}

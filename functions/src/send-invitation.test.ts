@@ -38,6 +38,7 @@ describe('sendInvitation', () => {
     ['a member who is not an owner', { uid: 'u2', email: null }, request, 'permission-denied'],
     ['an owner entry whose id left "userIds"', { uid: 'u9', email: null }, request, 'permission-denied'],
     ['an unknown aircraft', owner, { ...request, aircraft_id: 'nope' }, 'not-found'],
+    ['an aircraft id that is a path', owner, { ...request, aircraft_id: 'ac1/x' }, 'invalid-argument'],
     [
       'an address without a pending entry',
       owner,

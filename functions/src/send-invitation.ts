@@ -2,7 +2,7 @@ import { FieldOp, type Aircraft } from '@aerolumen/model';
 import { emailKey, isMember, isOwner, readAircraft, sameEmail } from './crew';
 import type { Caller, Deps } from './deps';
 import { text } from './fields';
-import { FunctionError, requestMap, requireCaller, requiredText } from './function-error';
+import { checkDocId, FunctionError, requestMap, requireCaller, requiredText } from './function-error';
 import { invitationLink, invitationMail } from './invitation-mail';
 
 /** The text the inviting dialog shows for any failure; also the answer for an unknown address. */
@@ -44,7 +44,7 @@ export async function sendInvitation(deps: Deps, caller: Caller | null, data: un
   const user = requireCaller(caller);
   const request = requestMap(data);
   const to = emailKey(requiredText(request, 'to'));
-  const aircraftId = requiredText(request, 'aircraft_id');
+  const aircraftId = checkDocId('aircraft_id', requiredText(request, 'aircraft_id'));
   const aircraft = await ownedAircraft(deps, user, aircraftId);
   const uid = await inviteeId(deps, aircraft, to);
   const reg = aircraft.reg ?? '';

@@ -190,6 +190,12 @@ describe('exportData', () => {
     ],
     ['an unknown aircraft', ann, { ...base, type: 'Techlog', aircraftId: 'nope' }, 'permission-denied'],
     ['a technical log without aircraft', ann, { ...base, type: 'Techlog' }, 'invalid-argument'],
+    [
+      'an aircraft id that is a path',
+      ann,
+      { ...base, type: 'Techlog', aircraftId: 'ac1/x' },
+      'invalid-argument',
+    ],
     ['an unknown format', ann, { ...base, format: 'CSV' }, 'invalid-argument'],
     ['a range given as text', ann, { ...base, start: '2024-03-01' }, 'invalid-argument'],
     [

@@ -1,4 +1,4 @@
-import { FunctionError, requestMap } from '../function-error';
+import { checkDocId, FunctionError, requestMap } from '../function-error';
 
 export type ExportType = 'Logbook' | 'Techlog';
 export type ExportOption = 'Techlog' | 'ACheck' | 'Maintenance';
@@ -35,7 +35,7 @@ export function exportRequest(data: unknown): ExportRequest {
   const request: ExportRequest = {
     type: oneOf(map, 'type', ['Logbook', 'Techlog'] as const),
     options: oneOf(map, 'options', ['Techlog', 'ACheck', 'Maintenance'] as const),
-    aircraftId: typeof map['aircraftId'] === 'string' ? map['aircraftId'] : '',
+    aircraftId: typeof map['aircraftId'] === 'string' ? checkDocId('aircraftId', map['aircraftId']) : '',
     start: instant(map, 'start'),
     end: instant(map, 'end'),
     format: oneOf(map, 'format', ['PDF', 'EXCEL'] as const),

@@ -92,9 +92,12 @@ export async function fileRoutes(app: FastifyInstance, files: FileStoreServer): 
       const record = request.query.token ? await files.recordForToken(path, request.query.token) : null;
       if (!record) await authorize(request, 'read', path, null);
       const object = record ?? (await existing(path));
+      // Uploads are served on the app's origin: never let one run as a page there.
       return reply
         .type(object.contentType)
         .header('cache-control', 'private, max-age=300')
+        .header('content-security-policy', 'sandbox')
+        .header('x-content-type-options', 'nosniff')
         .send(await files.get(path));
     },
   );

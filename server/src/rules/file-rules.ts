@@ -36,6 +36,8 @@ export function canAccessFile(
   if (auth === null || segments === null || segments.length < 2) return false;
   const [folder, ...rest] = segments as [string, ...string[]];
   if (folder === auth.uid) return true;
+  // Aircraft ids are chosen by their creator: one equal to a user's id must not open that user's folder.
+  if (read(`users/${folder}`) !== null) return false;
   if (rest.length === 1 && AIRCRAFT_PICTURE.test(rest[0]!))
     return pictureAllowed(auth.uid, op, folder, metadata, read);
   if (rest.length === 2 && rest[0] === 'documents')

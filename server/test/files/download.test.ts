@@ -32,6 +32,27 @@ describe('download addresses and delete', () => {
     expect(await app.files.downloadUrl(path)).toContain(app.config.publicUrl);
   });
 
+  it('serves an uploaded page inert, so it cannot run scripts on the app\u2019s origin', async () => {
+    const app = await buildTestApp();
+    const { uid, idToken } = await signUp(app);
+    const path = `${uid}/documents/page.html`;
+    await app.inject({
+      method: 'POST',
+      url: `/files/o/${path}`,
+      payload: Buffer.from('<script>alert(1)</script>'),
+      headers: { ...bearer(idToken), 'content-type': 'text/html' },
+    });
+    const byToken = (await app.files.downloadUrl(path)).replace(/^http:\/\/[^/]+/, '');
+    for (const [url, headers] of [
+      [byToken, {}],
+      [`/files/o/${path}`, bearer(idToken)],
+    ] as const) {
+      const download = await app.inject({ method: 'GET', url, headers });
+      expect(download.headers['content-security-policy']).toMatch(/^sandbox(;|$)/);
+      expect(download.headers['x-content-type-options']).toBe('nosniff');
+    }
+  });
+
   it('refuses a wrong token to a stranger and a download address of a missing object', async () => {
     const app = await buildTestApp();
     const { idToken, path } = await stored(app);

@@ -1,5 +1,5 @@
 import type { RuleQuery } from '../../src/rules';
-import { A1, A2 } from './fixture';
+import { A1, A2, entry } from './fixture';
 import type { Actors, RuleCase } from './world';
 
 const query = (
@@ -457,4 +457,27 @@ export const fileCases: RuleCase[] = [
     what: () => ({ op: 'file', access: 'write', path: `${A1}/notes.txt` }),
     allowed: false,
   },
+  ...(['read', 'delete'] as const).map(
+    (access): RuleCase => ({
+      name: `stranger ${access}s a user document file through an aircraft named by that user id`,
+      who: 'stranger',
+      seed: (a) => ({
+        [`aircraft/${a.owner.uid}`]: {
+          id: a.owner.uid,
+          userIds: [a.stranger.uid],
+          invites: [],
+          users: [
+            entry(a.stranger, 'Stan Stranger', {
+              documents: true,
+              techlog: true,
+              schedule: true,
+              weightbalance: true,
+            }),
+          ],
+        },
+      }),
+      what: (a) => ({ op: 'file', access, path: `${a.owner.uid}/documents/1.pdf` }),
+      allowed: false,
+    }),
+  ),
 ];
