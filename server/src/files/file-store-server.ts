@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Readable } from 'node:stream';
 import { ObjectFolder } from './object-folder';
 import { encodeObjectPath } from './object-path';
@@ -67,7 +67,7 @@ export class FileStoreServer {
   /** The stored record when `token` is the object's download token. */
   async recordForToken(path: string, token: string): Promise<ObjectRecord | null> {
     const record = await this.folder.record(path);
-    return record && record.downloadToken === token ? record : null;
+    return record && sameToken(record.downloadToken, token) ? record : null;
   }
 
   filePath(path: string): string {
@@ -115,4 +115,10 @@ export class FileStoreServer {
       this.pending.add(run);
     }
   }
+}
+
+function sameToken(stored: string, given: string): boolean {
+  const a = Buffer.from(stored);
+  const b = Buffer.from(given);
+  return a.length === b.length && timingSafeEqual(a, b);
 }
