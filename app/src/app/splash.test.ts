@@ -28,13 +28,13 @@ function setUp(currentUser: AuthUser | null) {
   return { fixture, title, navigateRoot, onBack, releaseBack };
 }
 
-const leaveGuard = (splash: Splash) =>
+const leaveGuard = (splash: Splash, to = '/') =>
   TestBed.runInInjectionContext(() =>
     splashLeaveGuard(
       splash,
       {} as ActivatedRouteSnapshot,
       {} as RouterStateSnapshot,
-      {} as RouterStateSnapshot,
+      { url: to } as RouterStateSnapshot,
     ),
   );
 
@@ -72,5 +72,12 @@ describe('Splash', () => {
     expect(leaveGuard(fixture.componentInstance)).toBe(true);
     fixture.destroy();
     expect(releaseBack).toHaveBeenCalledOnce();
+  });
+
+  it('lets a signed-in user whose record is missing go to the login screen at once', () => {
+    const { fixture } = setUp(pilot);
+    fixture.detectChanges();
+    expect(leaveGuard(fixture.componentInstance, '/home')).toBe(false);
+    expect(leaveGuard(fixture.componentInstance, '/login')).toBe(true);
   });
 });
