@@ -65,6 +65,7 @@ function setUp(fields: Partial<UserDetails> = {}) {
     view: fixture.componentInstance,
     user,
     home,
+    auth,
     db,
     saves,
     calls,
@@ -129,12 +130,17 @@ describe('SettingsView', () => {
     expect(calls).toEqual(['close', 'removeNotifService', 'signOut', '/login']);
   });
 
-  it('stays signed in when the clean-up fails', async () => {
-    const { view, home, calls, toasts } = setUp();
+  it.each([
+    ['the clean-up', []],
+    ['the sign-out', ['removeNotifService']],
+  ])('shows an "Error" toast and stays on the screen when %s fails', async (step, done) => {
+    const { view, home, auth, calls, toasts } = setUp();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    home.close.mockRejectedValueOnce(new PlatformError('unavailable', 'The server cannot be reached'));
+    const failure = new PlatformError('unavailable', 'The server cannot be reached');
+    if (step === 'the clean-up') home.close.mockRejectedValueOnce(failure);
+    else auth.signOut.mockRejectedValueOnce(failure);
     await view.logOut();
-    expect(calls).toEqual([]);
+    expect(calls.filter((call) => call !== 'close')).toEqual(done);
     expect(toasts).toEqual([expect.objectContaining({ header: 'Error' })]);
   });
 });

@@ -85,13 +85,13 @@ export class SettingsView {
   async logOut(): Promise<void> {
     try {
       await this.home.close();
+      this.home.removeNotifService();
+      await this.auth.signOut();
     } catch (error) {
       console.error('Log out failed', error);
       await showSnackbar(this.toasts, 'Error', 'Could not log out. Try again later.');
       return;
     }
-    this.home.removeNotifService();
-    await this.auth.signOut();
     await this.nav.navigateRoot('/login', { replaceUrl: true });
   }
 
