@@ -47,6 +47,8 @@ export function canWriteDoc(
     case 'legacy':
       return route.id === auth.uid;
     case 'aircraft':
+      // Creators choose the id: one naming a user would make that user's file folder the aircraft's.
+      if (before === null && read(`users/${route.id}`) !== null) return false;
       return canWriteAircraft(auth, route.id, before, after);
     case 'flight':
       return flightRules.write(auth, before, after, read);

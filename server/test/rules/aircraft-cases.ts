@@ -128,6 +128,15 @@ export const aircraftCases: RuleCase[] = [
   },
   { name: 'anonymous creates an aircraft', who: 'anonymous', what: (a) => newAircraft(a), allowed: false },
   {
+    name: "user creates an aircraft whose id is another user's id",
+    who: 'stranger',
+    allowed: false,
+    what: (a) => {
+      const { data } = newAircraft(a) as { data: DocData };
+      return { op: 'set', path: `aircraft/${a.owner.uid}`, data: { ...data, id: a.owner.uid } };
+    },
+  },
+  {
     name: 'creator puts another user in a new aircraft',
     who: 'stranger',
     allowed: false,
