@@ -105,9 +105,11 @@ export class FirebaseAuthentication implements Authentication {
   }
 
   idToken(forceRefresh = false): Promise<string | null> {
-    return platformCall(async () =>
-      this.auth.currentUser ? this.auth.currentUser.getIdToken(forceRefresh) : null,
-    );
+    return platformCall(async () => {
+      // Before the saved session is restored there is no current user even for a signed-in one.
+      await this.auth.authStateReady();
+      return this.auth.currentUser ? this.auth.currentUser.getIdToken(forceRefresh) : null;
+    });
   }
 
   signOut(): Promise<void> {

@@ -36,10 +36,12 @@ export function toPlatformError(error: unknown): PlatformError {
   if (!(error instanceof FirebaseError))
     return new PlatformError('unknown', String((error as Error)?.message ?? error), { cause: error });
   const { code } = error;
+  // The functions SDK appends the HTTP status (" [404]") to the function's own message.
+  const message = code.startsWith('functions/') ? error.message.replace(/ \[\d{3}\]$/, '') : error.message;
   if (UNAVAILABLE.includes(code))
     return new PlatformError('unavailable', 'The server cannot be reached', { cause: error });
   if (UNAUTHENTICATED.includes(code))
-    return new PlatformError('unauthenticated', error.message, { cause: error });
+    return new PlatformError('unauthenticated', message, { cause: error });
   if (code.startsWith('auth/'))
     return new PlatformError(code, AUTH_MESSAGES[code] ?? error.message.replace(/^Firebase: /, ''), {
       cause: error,
@@ -49,7 +51,7 @@ export function toPlatformError(error: unknown): PlatformError {
   if (code === 'storage/object-not-found')
     return new PlatformError('not-found', error.message, { cause: error });
   if (code === 'storage/canceled') return new PlatformError('cancelled', error.message, { cause: error });
-  return new PlatformError(code.replace(/^(functions|storage|messaging)\//, ''), error.message, {
+  return new PlatformError(code.replace(/^(functions|storage|messaging)\//, ''), message, {
     cause: error,
   });
 }

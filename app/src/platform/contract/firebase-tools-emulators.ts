@@ -1,0 +1,154 @@
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+/** The `firebase` command of firebase-tools (FIREBASE_TOOLS, else the first on PATH), or why there is none. */
+export function findFirebaseTools(): { executable: string } | { reason: string } {
+  const fromEnv = process.env['FIREBASE_TOOLS'];
+  if (fromEnv)
+    return existsSync(fromEnv) ? { executable: fromEnv } : { reason: `no file at FIREBASE_TOOLS=${fromEnv}` };
+  for (const dir of (process.env['PATH'] ?? '').split(path.delimiter)) {
+    const executable = path.join(dir, 'firebase');
+    if (dir && existsSync(executable)) return { executable };
+  }
+  return { reason: 'no firebase-tools (set FIREBASE_TOOLS to its firebase binary or put firebase on PATH)' };
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+    server.on('error', reject);
+  });
+}
+
+async function waitForPort(port: number, ms: number): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    const open = await new Promise<boolean>((resolve) => {
+      const socket = net
+        .connect(port, '127.0.0.1', () => (socket.destroy(), resolve(true)))
+        .on('error', () => resolve(false));
+    });
+    if (open) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`the emulators did not open port ${port} within ${ms} ms`);
+}
+
+export interface RunningEmulators {
+  /** Port of each emulator started, by its name ("auth", "functions"). */
+  readonly ports: Readonly<Record<string, number>>;
+  stop(): Promise<void>;
+}
+
+const ROOT = path.resolve(import.meta.dirname, '../../../..');
+
+/**
+ * Builds the repository's functions and lays them out in `folder`/functions as a functions source of
+ * their own: the bundle, its settings in .env files, and node_modules linking to the workspace's.
+ * Answers the firebase.json entry for it.
+ */
+export function functionsSource(folder: string): Record<string, unknown> {
+  execFileSync('npm', ['run', 'build', '-w', '@aerolumen/functions'], { cwd: ROOT, stdio: 'ignore' });
+  const source = path.join(folder, 'functions');
+  mkdirSync(path.join(source, 'lib'), { recursive: true });
+  copyFileSync(path.join(ROOT, 'functions/lib/index.js'), path.join(source, 'lib/index.js'));
+  writeFileSync(
+    path.join(source, 'package.json'),
+    JSON.stringify({ private: true, type: 'module', main: 'lib/index.js', engines: { node: '20' } }),
+  );
+  writeFileSync(path.join(source, '.env'), 'WEB_ADDRESS=http://127.0.0.1\n');
+  writeFileSync(path.join(source, '.secret.local'), 'SMTP_URL=\n');
+  // The functions' own node_modules (their firebase-functions) win over the hoisted ones.
+  const modules = path.join(source, 'node_modules');
+  mkdirSync(modules);
+  for (const from of [path.join(ROOT, 'node_modules'), path.join(ROOT, 'functions/node_modules')]) {
+    for (const name of existsSync(from) ? readdirSync(from) : []) {
+      rmSync(path.join(modules, name), { force: true });
+      symlinkSync(path.join(from, name), path.join(modules, name));
+    }
+  }
+  return { functions: [{ source: 'functions', codebase: 'default' }] };
+}
+
+/**
+ * Starts `firebase emulators:start --only <names>` for a demo project (no login needed) from a
+ * temporary folder whose firebase.json gives every port, so that nothing clashes with emulators
+ * already running here, and waits until each listens.
+ */
+export async function startEmulators(
+  executable: string,
+  project: string,
+  names: readonly string[],
+  prepare: (folder: string) => Record<string, unknown> = () => ({}),
+): Promise<RunningEmulators> {
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'aerolumen-emulators-'));
+  const extraConfig = prepare(folder);
+  const ports: Record<string, number> = {};
+  for (const name of names) ports[name] = await freePort();
+  const emulators: Record<string, unknown> = {
+    ui: { enabled: false },
+    hub: { host: '127.0.0.1', port: await freePort() },
+    logging: { host: '127.0.0.1', port: await freePort() },
+  };
+  for (const name of names) emulators[name] = { host: '127.0.0.1', port: ports[name] };
+  writeFileSync(path.join(folder, 'firebase.json'), JSON.stringify({ ...extraConfig, emulators }));
+  let output = '';
+  let announceReady = () => {};
+  const announced = new Promise<void>((resolve) => (announceReady = resolve));
+  const child: ChildProcess = spawn(
+    executable,
+    ['emulators:start', '--only', names.join(','), '--project', project],
+    { cwd: folder, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, CI: '1' } },
+  );
+  child.stdout!.on('data', (chunk: Buffer) => {
+    output += chunk.toString();
+    // The ports open before the functions have been loaded.
+    if (output.includes('All emulators ready')) announceReady();
+  });
+  child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGINT');
+      const late = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(late);
+    }
+    rmSync(folder, { recursive: true, force: true });
+  };
+  try {
+    await Promise.race([
+      Promise.all(Object.values(ports).map((port) => waitForPort(port, 60_000))).then(() =>
+        Promise.race([
+          announced,
+          new Promise((_, reject) => {
+            const error = () => new Error(`the emulators never said they were ready:\n${output}`);
+            setTimeout(() => reject(error()), 60_000).unref();
+          }),
+        ]),
+      ),
+      exited.then(() => {
+        throw new Error(`the emulators exited early:\n${output}`);
+      }),
+    ]);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { ports, stop };
+}
