@@ -1,4 +1,5 @@
 export function freePort(): Promise<number>;
+export function waitForPort(port: number, ms: number, what?: string): Promise<void>;
 export function startBackEnd(options: {
   dataDir: string;
   staticDir: string;

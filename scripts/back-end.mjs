@@ -1,6 +1,6 @@
 // Starts the embedded back end as its own process (used by the browser tests and the benchmarks).
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
+import { connect, createServer } from 'node:net';
 import path from 'node:path';
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
@@ -15,6 +15,20 @@ export function freePort() {
       probe.close(() => resolve(port));
     });
   });
+}
+
+/** Resolves once something listens on 127.0.0.1:`port`; rejects after `ms` milliseconds. */
+export async function waitForPort(port, ms, what = 'the server') {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    const open = await new Promise((resolve) => {
+      const socket = connect(port, '127.0.0.1', () => (socket.destroy(), resolve(true)));
+      socket.on('error', () => resolve(false));
+    });
+    if (open) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${what} did not open port ${port} within ${ms} ms`);
 }
 
 function whenListening(server, port) {

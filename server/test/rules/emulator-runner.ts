@@ -1,47 +1,11 @@
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { existsSync, readdirSync, realpathSync } from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import type { DocData } from '@aerolumen/model';
+import { startEmulator } from '../../../app/src/platform/contract/firestore-emulator';
 import { caseDocuments, verdict } from './network-runner';
 import { ACTOR_NAMES, type Actor, type Actors, type Operation, type RuleCase, actorEmail } from './world';
 
 const PROJECT = 'aerolumen-rules-test';
-const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
 const RULES = path.resolve(import.meta.dirname, '../../../firestore.rules');
-
-/** The emulator jar: FIRESTORE_EMULATOR_JAR, or the one in the Cloud SDK of `gcloud` on PATH; else why not. */
-export function findEmulatorJar(): string {
-  const fromEnv = process.env['FIRESTORE_EMULATOR_JAR'];
-  if (fromEnv) return existsSync(fromEnv) ? fromEnv : `no jar at FIRESTORE_EMULATOR_JAR=${fromEnv}`;
-  const folder = sdkEmulatorFolder();
-  const jar =
-    folder && existsSync(folder)
-      ? readdirSync(folder).find((f) => /^cloud-firestore-emulator.*\.jar$/.test(f))
-      : undefined;
-  if (!jar)
-    return 'no Firestore emulator jar (set FIRESTORE_EMULATOR_JAR or install google-cloud-cli-firestore-emulator)';
-  return path.join(folder!, jar);
-}
-
-function sdkEmulatorFolder(): string | null {
-  try {
-    const gcloud = realpathSync(execFileSync('which', ['gcloud'], { encoding: 'utf8' }).trim());
-    return path.join(path.dirname(gcloud), '..', 'platform', 'cloud-firestore-emulator');
-  } catch {
-    return null;
-  }
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
 
 /** An unsigned id token, which the emulator takes as a signed-in user. */
 function emulatorToken(actor: Actor): string {
@@ -92,37 +56,14 @@ export class EmulatorTarget {
     ACTOR_NAMES.map((n) => [n, { uid: `uid-${n}`, email: actorEmail(n) }]),
   ) as Actors;
 
-  readonly log: string[] = [];
-  private child!: ChildProcess;
-
-  private constructor(private readonly base: string) {}
+  private constructor(
+    private readonly base: string,
+    readonly stop: () => void,
+  ) {}
 
   static async start(jar: string): Promise<EmulatorTarget> {
-    const port = await freePort();
-    // The SDK's jar has no main manifest entry; its launcher script names the class.
-    const args = [
-      '-Duser.language=en',
-      '-cp',
-      jar,
-      MAIN_CLASS,
-      'start',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--rules',
-      RULES,
-    ];
-    const target: EmulatorTarget = new EmulatorTarget(`http://127.0.0.1:${port}`);
-    const child = spawn('java', args, { stdio: ['ignore', 'ignore', 'pipe'] });
-    child.stderr?.on('data', (chunk: Buffer) => target.log.push(chunk.toString()));
-    target.child = child;
-    await target.waitUntilUp();
-    return target;
-  }
-
-  async stop(): Promise<void> {
-    this.child.kill('SIGTERM');
+    const { port, stop } = await startEmulator(jar, RULES);
+    return new EmulatorTarget(`http://127.0.0.1:${port}`, stop);
   }
 
   async decide(c: RuleCase): Promise<boolean> {
@@ -131,20 +72,6 @@ export class EmulatorTarget {
     const token = c.who === 'anonymous' ? null : emulatorToken(this.actors[c.who]);
     const res = await fetch(`${this.base}${this.url(op)}`, this.init(op, token));
     return verdict({ status: res.status, body: await res.text() }, c.name);
-  }
-
-  private async waitUntilUp(): Promise<void> {
-    for (let attempt = 0; attempt < 200; attempt++) {
-      if (this.child.exitCode !== null)
-        throw new Error(`the emulator exited with ${this.child.exitCode}: ${this.log.join('')}`);
-      const ok = await fetch(`${this.base}/`).then(
-        () => true,
-        () => false,
-      );
-      if (ok) return;
-      await new Promise((r) => setTimeout(r, 250));
-    }
-    throw new Error('the emulator did not start');
   }
 
   private docsUrl(docPath = ''): string {

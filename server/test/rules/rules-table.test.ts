@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ruleCases } from './cases';
-import { EmulatorTarget, findEmulatorJar } from './emulator-runner';
+import { findEmulatorJar } from '../../../app/src/platform/contract/firestore-emulator';
+import { EmulatorTarget } from './emulator-runner';
 import { NetworkTarget } from './network-runner';
 import { decideWithFunctions, fixedActors } from './pure-runner';
 
@@ -35,20 +36,21 @@ describe('access rules table: embedded back end over its network API', () => {
   });
 });
 
-const jar = findEmulatorJar();
-if (jar.startsWith('no ')) console.log(`Skipping the rules table against the Firestore emulator: ${jar}`);
+const found = findEmulatorJar();
+if ('reason' in found)
+  console.log(`Skipping the rules table against the Firestore emulator: ${found.reason}`);
 else
   console.log(
     'The file cases do not run against the Firestore emulator: it has no file store (storage.rules)',
   );
 
-describe.skipIf(jar.startsWith('no '))('access rules table: Firestore emulator with firestore.rules', () => {
+describe.skipIf('reason' in found)('access rules table: Firestore emulator with firestore.rules', () => {
   let target: EmulatorTarget;
   beforeAll(async () => {
-    target = await EmulatorTarget.start(jar);
+    target = await EmulatorTarget.start((found as { jar: string }).jar);
   }, 120_000);
   afterAll(async () => {
-    await target?.stop();
+    target?.stop();
   });
 
   it.each(documentCases)('$name → allowed: $allowed', async (c) => {

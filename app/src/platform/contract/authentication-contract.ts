@@ -29,7 +29,9 @@ function claims(token: string): Record<string, unknown> {
   return JSON.parse(atob(payload)) as Record<string, unknown>;
 }
 
-async function signedUp(backEnd: AuthBackEnd): Promise<{ auth: Authentication; email: string; user: AuthUser }> {
+async function signedUp(
+  backEnd: AuthBackEnd,
+): Promise<{ auth: Authentication; email: string; user: AuthUser }> {
   const auth = await backEnd.fresh();
   await auth.ready();
   const email = newEmail();
@@ -38,10 +40,7 @@ async function signedUp(backEnd: AuthBackEnd): Promise<{ auth: Authentication; e
 }
 
 /** What every implementation of the authentication port must do alike. */
-export function authenticationContract(
-  backEnd: () => AuthBackEnd,
-  suite: ContractSuite = vitestSuite,
-): void {
+export function authenticationContract(backEnd: () => AuthBackEnd, suite: ContractSuite = vitestSuite): void {
   suite.describe('accounts', () => {
     suite.it('a new device is ready with no user and no token', async () => {
       const auth = await backEnd().fresh();

@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authenticationContract } from './authentication-contract';
 import type { AuthPage } from './browser/auth-page';
 import { findChromium, openBrowser, type BrowserPages } from './browser/browser-page';
-import { collectCases, fullName, type ContractCase } from './browser/contract-cases';
+import { collectCases } from './browser/contract-cases';
+import { declareInPage } from './declare-in-page';
 import { CALLABLE, CALLABLE_CASES } from './callable-cases';
 import {
   findFirebaseTools,
@@ -27,27 +28,15 @@ let emulators: RunningEmulators | undefined;
 let browserPages: BrowserPages | undefined;
 let page: Page | undefined;
 
-async function runInPage(name: string): Promise<void> {
-  const failure = await page!.evaluate(
-    (n) => (globalThis as unknown as { authPage: AuthPage }).authPage.run(n),
-    name,
-  );
-  if (failure) throw Object.assign(new Error(failure.message), { stack: failure.stack ?? failure.message });
-}
-
-function declare(cases: readonly ContractCase[], depth = 0): void {
-  const groups = new Map<string, ContractCase[]>();
-  for (const c of cases) {
-    if (c.path.length === depth) it(c.name, () => runInPage(fullName(c)));
-    else groups.set(c.path[depth]!, [...(groups.get(c.path[depth]!) ?? []), c]);
-  }
-  for (const [name, inner] of groups) describe(name, () => declare(inner, depth + 1));
-}
-
 describe.skipIf(skipped !== null)('FirebaseAuthentication against the Auth emulator', () => {
   beforeAll(async () => {
     [emulators, browserPages] = await Promise.all([
-      startEmulators((tools as { executable: string }).executable, PROJECT, ['auth', 'functions'], functionsSource),
+      startEmulators(
+        (tools as { executable: string }).executable,
+        PROJECT,
+        ['auth', 'functions'],
+        functionsSource,
+      ),
       openBrowser((browser as { executable: string }).executable, PAGE),
     ]);
     page = await browserPages.open(
@@ -65,12 +54,13 @@ describe.skipIf(skipped !== null)('FirebaseAuthentication against the Auth emula
     await emulators?.stop();
   });
 
-  declare(
+  declareInPage(
     collectCases((suite) =>
       authenticationContract(() => {
         throw new Error('the Firebase cases run in the browser');
       }, suite),
     ),
+    (name) => page!.evaluate((n) => (globalThis as unknown as { authPage: AuthPage }).authPage.run(n), name),
   );
 
   it.each(CALLABLE_CASES)('FirebaseCloudFunctions calls a function %s', async (_case, signedIn, expected) => {

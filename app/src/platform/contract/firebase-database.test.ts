@@ -1,8 +1,9 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { afterAll, beforeAll, describe } from 'vitest';
 import { cloudDatabaseContract } from './cloud-database-contract';
-import { collectCases, fullName, type ContractCase } from './browser/contract-cases';
+import { collectCases } from './browser/contract-cases';
+import { declareInPage } from './declare-in-page';
 import type { ContractPage } from './browser/contract-page';
 import { findChromium, openBrowser, type BrowserPages } from './browser/browser-page';
 import { findEmulatorJar, startEmulator } from './firestore-emulator';
@@ -20,24 +21,6 @@ if (skipped) console.log(`FirebaseDatabase contract skipped: ${skipped}`);
 let emulator: { port: number; stop: () => void } | undefined;
 let browserPages: BrowserPages | undefined;
 let page: Page | undefined;
-
-async function runInPage(name: string): Promise<void> {
-  const failure = await page!.evaluate(
-    (n) => (globalThis as unknown as { contract: ContractPage }).contract.run(n),
-    name,
-  );
-  if (failure) throw Object.assign(new Error(failure.message), { stack: failure.stack ?? failure.message });
-}
-
-/** Declares the collected cases as Vitest describes and tests, with the same names. */
-function declare(cases: readonly ContractCase[], depth = 0): void {
-  const groups = new Map<string, ContractCase[]>();
-  for (const c of cases) {
-    if (c.path.length === depth) it(c.name, () => runInPage(fullName(c)));
-    else groups.set(c.path[depth]!, [...(groups.get(c.path[depth]!) ?? []), c]);
-  }
-  for (const [name, inner] of groups) describe(name, () => declare(inner, depth + 1));
-}
 
 describe.skipIf(skipped !== null)('FirebaseDatabase against the Firestore emulator', () => {
   beforeAll(async () => {
@@ -59,11 +42,13 @@ describe.skipIf(skipped !== null)('FirebaseDatabase against the Firestore emulat
     emulator?.stop();
   });
 
-  declare(
+  declareInPage(
     collectCases((suite) =>
       cloudDatabaseContract(() => {
         throw new Error('the Firebase cases run in the browser');
       }, suite),
     ),
+    (name) =>
+      page!.evaluate((n) => (globalThis as unknown as { contract: ContractPage }).contract.run(n), name),
   );
 });

@@ -9,9 +9,9 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { freePort, waitForPort } from '../../../../scripts/back-end.mjs';
 
 /** The `firebase` command of firebase-tools (FIREBASE_TOOLS, else the first on PATH), or why there is none. */
 export function findFirebaseTools(): { executable: string } | { reason: string } {
@@ -23,30 +23,6 @@ export function findFirebaseTools(): { executable: string } | { reason: string }
     if (dir && existsSync(executable)) return { executable };
   }
   return { reason: 'no firebase-tools (set FIREBASE_TOOLS to its firebase binary or put firebase on PATH)' };
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
-
-async function waitForPort(port: number, ms: number): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    const open = await new Promise<boolean>((resolve) => {
-      const socket = net
-        .connect(port, '127.0.0.1', () => (socket.destroy(), resolve(true)))
-        .on('error', () => resolve(false));
-    });
-    if (open) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`the emulators did not open port ${port} within ${ms} ms`);
 }
 
 export interface RunningEmulators {
@@ -133,7 +109,7 @@ export async function startEmulators(
   };
   try {
     await Promise.race([
-      Promise.all(Object.values(ports).map((port) => waitForPort(port, 60_000))).then(() =>
+      Promise.all(Object.values(ports).map((port) => waitForPort(port, 60_000, 'the emulators'))).then(() =>
         Promise.race([
           announced,
           new Promise((_, reject) => {

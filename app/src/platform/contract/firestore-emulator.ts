@@ -1,10 +1,21 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
-import net from 'node:net';
+import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, readdirSync, realpathSync } from 'node:fs';
 import path from 'node:path';
+import { freePort, waitForPort } from '../../../../scripts/back-end.mjs';
+
+/** The Cloud SDK that `gcloud` on PATH belongs to. */
+function gcloudSdkRoot(): string | undefined {
+  try {
+    const gcloud = realpathSync(execFileSync('which', ['gcloud'], { encoding: 'utf8' }).trim());
+    return path.join(path.dirname(gcloud), '..');
+  } catch {
+    return undefined;
+  }
+}
 
 const SDK_ROOTS = [
   process.env['CLOUDSDK_ROOT_DIR'],
+  gcloudSdkRoot(),
   '/usr/lib/google-cloud-sdk',
   '/usr/share/google-cloud-sdk',
   '/opt/google-cloud-sdk',
@@ -33,30 +44,6 @@ export function findEmulatorJar(): { jar: string } | { reason: string } {
   };
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
-
-async function waitForPort(port: number, ms: number): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    const open = await new Promise<boolean>((resolve) => {
-      const socket = net
-        .connect(port, '127.0.0.1', () => (socket.destroy(), resolve(true)))
-        .on('error', () => resolve(false));
-    });
-    if (open) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`the Firestore emulator did not open port ${port} within ${ms} ms`);
-}
-
 // The SDK's jar has no main manifest, so it is started by its main class.
 const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
 
@@ -80,6 +67,6 @@ export async function startEmulator(jar: string, rules: string): Promise<{ port:
   const exited = new Promise<never>((_, reject) =>
     child.once('exit', (code) => reject(new Error(`the Firestore emulator exited with ${code}`))),
   );
-  await Promise.race([waitForPort(port, 60_000), exited]);
+  await Promise.race([waitForPort(port, 60_000, 'the Firestore emulator'), exited]);
   return { port, stop: () => void child.kill() };
 }

@@ -8,8 +8,7 @@ import type { Authentication, AuthUser } from '../../authentication';
 import { FirebaseAuthentication } from '../../firebase/firebase-authentication';
 import { FirebaseCloudFunctions } from '../../firebase/firebase-cloud-functions';
 import { authenticationContract, type AuthBackEnd } from '../authentication-contract';
-import { collectCases, fullName } from './contract-cases';
-import type { CaseFailure } from './contract-page';
+import { collectCases, runCase, type CaseFailure } from './contract-cases';
 import { pageParams } from './emulator-client';
 
 const project = pageParams.get('project')!;
@@ -65,20 +64,11 @@ export interface AuthPage {
 const cases = collectCases((suite) => authenticationContract(() => backEnd, suite));
 const { app: mainApp, auth: main } = device('[DEFAULT]');
 const functions = new FirebaseCloudFunctions(mainApp, REGION);
-if (functionsPort) connectFunctionsEmulator(getFunctions(mainApp, REGION), '127.0.0.1', Number(functionsPort));
+if (functionsPort)
+  connectFunctionsEmulator(getFunctions(mainApp, REGION), '127.0.0.1', Number(functionsPort));
 
 const page: AuthPage = {
-  async run(name) {
-    const found = cases.find((c) => fullName(c) === name);
-    if (!found) return { message: `no contract case named "${name}"` };
-    try {
-      await found.run();
-      return null;
-    } catch (err) {
-      const error = err instanceof Error ? err : new Error(String(err));
-      return { message: error.message, ...(error.stack ? { stack: error.stack } : {}) };
-    }
-  },
+  run: (name) => runCase(cases, name),
   app: {
     ready: () => main.ready().then(() => main.currentUser),
     createUser: async (email, password) => (await main.createUser(email, password)).user,

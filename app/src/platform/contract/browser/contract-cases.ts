@@ -28,3 +28,21 @@ export function collectCases(declare: (suite: ContractSuite) => void): ContractC
   });
   return cases;
 }
+
+export interface CaseFailure {
+  readonly message: string;
+  readonly stack?: string;
+}
+
+/** Runs the case named `name`; answers null when it passes. */
+export async function runCase(cases: readonly ContractCase[], name: string): Promise<CaseFailure | null> {
+  const found = cases.find((c) => fullName(c) === name);
+  if (!found) return { message: `no contract case named "${name}"` };
+  try {
+    await found.run();
+    return null;
+  } catch (err) {
+    const error = err instanceof Error ? err : new Error(String(err));
+    return { message: error.message, ...(error.stack ? { stack: error.stack } : {}) };
+  }
+}

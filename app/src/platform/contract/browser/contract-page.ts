@@ -2,13 +2,8 @@
 // (port, project and user from the page's query), and the contract's cases, run one at a time by name.
 import { cloudDatabaseContract } from '../cloud-database-contract';
 import type { ContractBackEnd } from '../contract-harness';
-import { collectCases, fullName } from './contract-cases';
+import { collectCases, fullName, runCase, type CaseFailure } from './contract-cases';
 import { emulatorClient, pageParams } from './emulator-client';
-
-export interface CaseFailure {
-  readonly message: string;
-  readonly stack?: string;
-}
 
 export interface ContractPage {
   names(): string[];
@@ -27,17 +22,7 @@ function contractPage(): ContractPage {
   const cases = collectCases((suite) => cloudDatabaseContract(() => backEnd, suite));
   return {
     names: () => cases.map(fullName),
-    async run(name) {
-      const found = cases.find((c) => fullName(c) === name);
-      if (!found) return { message: `no contract case named "${name}"` };
-      try {
-        await found.run();
-        return null;
-      } catch (err) {
-        const error = err instanceof Error ? err : new Error(String(err));
-        return { message: error.message, ...(error.stack ? { stack: error.stack } : {}) };
-      }
-    },
+    run: (name) => runCase(cases, name),
   };
 }
 
