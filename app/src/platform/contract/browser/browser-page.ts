@@ -6,29 +6,18 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { build } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../../../../e2e/browser-path';
 
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 const VITEST_STAND_IN = path.join(import.meta.dirname, 'vitest-in-browser.ts');
 
 /** The Chromium to drive (CHROMIUM_PATH, else the first on PATH), or the reason there is none. */
 export function findChromium(): { executable: string } | { reason: string } {
-  const fromEnv = process.env['CHROMIUM_PATH'];
-  if (fromEnv)
-    return existsSync(fromEnv) ? { executable: fromEnv } : { reason: `no file at CHROMIUM_PATH=${fromEnv}` };
-  for (const dir of (process.env['PATH'] ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const executable = path.join(dir, name);
-      if (dir && existsSync(executable)) return { executable };
-    }
+  try {
+    const executable = chromiumPath();
+    return existsSync(executable) ? { executable } : { reason: `no file at CHROMIUM_PATH=${executable}` };
+  } catch (error) {
+    return { reason: (error as Error).message };
   }
-  return { reason: 'no Chromium (set CHROMIUM_PATH or put chromium on PATH)' };
 }
 
 async function bundle(entry: string): Promise<string> {
