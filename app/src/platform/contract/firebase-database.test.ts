@@ -18,6 +18,14 @@ const browser = findChromium();
 const skipped = 'reason' in jar ? jar.reason : 'reason' in browser ? browser.reason : null;
 if (skipped) console.log(`FirebaseDatabase contract skipped: ${skipped}`);
 
+// Cases the emulator itself does not pass reliably; the embedded back end runs them all.
+const EMULATOR_GAPS = new Map([
+  [
+    'live snapshots > a limited query refills from beyond its limit when another client changes its documents',
+    "the emulator now and then delivers nothing to a limited query's listener after another client's delete",
+  ],
+]);
+
 let emulator: { port: number; stop: () => void } | undefined;
 let browserPages: BrowserPages | undefined;
 let page: Page | undefined;
@@ -50,5 +58,6 @@ describe.skipIf(skipped !== null)('FirebaseDatabase against the Firestore emulat
     ),
     (name) =>
       page!.evaluate((n) => (globalThis as unknown as { contract: ContractPage }).contract.run(n), name),
+    EMULATOR_GAPS,
   );
 });
