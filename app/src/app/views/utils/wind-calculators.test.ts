@@ -30,7 +30,7 @@ describe('Card1 (heading, WCA and groundspeed for a course)', () => {
       'wind 090/120 along the course: negative groundspeed',
       ['90', '100', '090', '120'],
       ['0.0°', '90.0°', '-20.0'],
-      'windTooStrong',
+      'Wind too strong.',
     ],
     ['course 0', ['0', '100', '360', '20'], ['0.0°', '0.0°', '0.0'], '0-360'],
     ['wind direction above 360', ['90', '100', '361', '20'], ['0.0°', '0.0°', '0.0'], '0-360'],
@@ -46,7 +46,7 @@ describe('Card1 (heading, WCA and groundspeed for a course)', () => {
     fill(card, ['90', '100', '360', '20']);
     expect(fill(card, [undefined, undefined, undefined, '150'])).toEqual({
       results: ['', '', ''],
-      message: 'windTooStrong',
+      message: 'Wind too strong.',
     });
     expect(fill(card, [undefined, undefined, undefined, '20']).results).toEqual(['-11.5°', '78.5°', '98.0']);
   });
@@ -57,12 +57,12 @@ describe('Card1 (heading, WCA and groundspeed for a course)', () => {
     ['wind straight against the course', '270', '20'],
     ['wind along the course', '090', '20'],
     ['no wind', '045', '0'],
-  ])('a true airspeed of 0 with %s shows "windTooStrong" and clears the results', (_name, wd, ws) => {
+  ])('a true airspeed of 0 with %s shows "Wind too strong." and clears the results', (_name, wd, ws) => {
     const card = new Card1();
     fill(card, ['90', '100', '360', '20']);
     expect(fill(card, [undefined, '0', wd, ws])).toEqual({
       results: ['', '', ''],
-      message: 'windTooStrong',
+      message: 'Wind too strong.',
     });
   });
 

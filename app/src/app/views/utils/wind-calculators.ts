@@ -4,7 +4,7 @@ import { Calculator, type ResultRow } from './calculator';
 import { readRunwayNumber } from './typed-number';
 
 const RANGE_MESSAGE = '0-360';
-const WIND_TOO_STRONG = 'windTooStrong';
+const WIND_TOO_STRONG = 'Wind too strong.';
 
 /** Degrees to radians: × π, then ÷ 180. */
 const rad = (degrees: number) => Utils.degreesToRads(degrees);
