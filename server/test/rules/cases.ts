@@ -1,4 +1,5 @@
 import { aircraftCases } from './aircraft-cases';
+import { reservedNameCases } from './reserved-name-cases';
 import { aCheckAndScheduleCases, fileCases, flightCases, userCases } from './record-cases';
 import type { RuleCase } from './world';
 
@@ -6,6 +7,7 @@ import type { RuleCase } from './world';
 export const ruleCases: readonly RuleCase[] = [
   ...userCases,
   ...aircraftCases,
+  ...reservedNameCases,
   ...flightCases,
   ...aCheckAndScheduleCases,
   ...fileCases,

@@ -1,4 +1,8 @@
 import type { DocData } from '@aerolumen/model';
+import { applyUpdate } from '@aerolumen/model/documents/apply-write';
+import { DocumentError } from '@aerolumen/model/documents/document-error';
+import { checkData } from '@aerolumen/model/documents/values';
+import { decodeOps } from '@aerolumen/model/documents/wire';
 import { canAccessFile, canListQuery, canReadDoc, canWriteDoc, type RuleQuery } from '../../src/rules';
 import { fixture, storedFiles } from './fixture';
 import { ACTOR_NAMES, type Actors, type RuleCase, actorEmail } from './world';
@@ -25,6 +29,16 @@ function resultsOf(docs: Record<string, DocData>, query: RuleQuery) {
     .map(([path, data]) => ({ path, data }));
 }
 
+/** The stored map a write would leave, through the document engine's own checks; null when it refuses the input. */
+function engineResult(write: () => DocData): DocData | null {
+  try {
+    return write();
+  } catch (error) {
+    if (error instanceof DocumentError && error.code === 'invalid-argument') return null;
+    throw error;
+  }
+}
+
 /** The pure functions' answer to one case, against the fixture held in memory. */
 export function decideWithFunctions(c: RuleCase, a: Actors = fixedActors): boolean {
   const docs = { ...fixture(a), ...c.seed?.(a) };
@@ -34,8 +48,17 @@ export function decideWithFunctions(c: RuleCase, a: Actors = fixedActors): boole
   switch (op.op) {
     case 'get':
       return canReadDoc(auth, op.path, read(op.path), read);
-    case 'set':
-      return canWriteDoc(auth, op.path, read(op.path), op.data, read);
+    case 'set': {
+      const after = engineResult(() => (checkData(op.data), op.data));
+      return after !== null && canWriteDoc(auth, op.path, read(op.path), after, read);
+    }
+    case 'update': {
+      const before = read(op.path);
+      const changes = engineResult(() => decodeOps(op.changes));
+      const after =
+        before && changes && engineResult(() => (checkData(changes), applyUpdate(before, changes)));
+      return after != null && canWriteDoc(auth, op.path, before, after, read);
+    }
     case 'delete':
       return canWriteDoc(auth, op.path, read(op.path), null, read);
     case 'query':
