@@ -1,5 +1,5 @@
 import { aircraftCases } from './aircraft-cases';
-import { aCheckAndScheduleCases, fileCases, flightCases, userCases } from './record-cases';
+import { aCheckAndScheduleCases, batchCases, fileCases, flightCases, userCases } from './record-cases';
 import type { RuleCase } from './world';
 
 /** The one table of allowed and refused requests that every runner checks. */
@@ -8,5 +8,6 @@ export const ruleCases: readonly RuleCase[] = [
   ...aircraftCases,
   ...flightCases,
   ...aCheckAndScheduleCases,
+  ...batchCases,
   ...fileCases,
 ];
