@@ -96,7 +96,9 @@ describe('calculators tab', () => {
         await field.pressSequentially('-5');
         expect(await field.inputValue()).toBe('-5');
         expect(await dialog.locator('.refusal').count(), `${title} ${index}`).toBe(0);
-        expect(await resultTexts(dialog), `${title} ${index}`).toEqual([expect.stringMatching(/^-?\d+\.0 /)]);
+        await expect
+          .poll(() => resultTexts(dialog), { message: `${title} ${index}` })
+          .toEqual([expect.stringMatching(/^-?\d+\.0 /)]);
         await closeByBackdrop(page);
       }
     }
