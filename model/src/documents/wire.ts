@@ -1,4 +1,5 @@
 import { FieldOp } from '../field-op';
+import { checkKeyNames } from './field-names';
 import type { DocQuery, StoredDoc } from './query-engine';
 import { isMap, type DocData } from './values';
 import type { Write } from './write-list';
@@ -98,6 +99,8 @@ function decodeOp(value: DocData): FieldOp | null {
 export function decodeOps(data: DocData): DocData {
   const out: DocData = {};
   for (const [key, value] of Object.entries(data)) {
+    // Checked before the assignment: "__proto__" would set the prototype rather than a field.
+    checkKeyNames(key);
     out[key] = isMap(value) ? (decodeOp(value) ?? decodeOps(value)) : value;
   }
   return out;

@@ -1,19 +1,22 @@
 import type { DocData, DocReader, RuleAuth } from './types';
 import { hasRightOn, isCrewOf } from './crew';
+import { own } from './values';
 
 /** A logbook flight ("type" 1) belongs to its pilot; any other flight is a tech-log flight of an aircraft. */
 export function isLogbookFlight(flight: DocData): boolean {
-  return flight['type'] === 1;
+  return own(flight, 'type') === 1;
 }
 
 function flightReadable(uid: string, flight: DocData, read: DocReader): boolean {
-  return isLogbookFlight(flight) ? flight['userId'] === uid : isCrewOf(read, flight['aircraftId'], uid);
+  return isLogbookFlight(flight)
+    ? own(flight, 'userId') === uid
+    : isCrewOf(read, own(flight, 'aircraftId'), uid);
 }
 
 function flightWritable(uid: string, flight: DocData, read: DocReader): boolean {
   return isLogbookFlight(flight)
-    ? flight['userId'] === uid
-    : hasRightOn(read, flight['aircraftId'], uid, 'techlog');
+    ? own(flight, 'userId') === uid
+    : hasRightOn(read, own(flight, 'aircraftId'), uid, 'techlog');
 }
 
 /**
@@ -49,6 +52,12 @@ function ofItsFlight(id: string, check: DocData, readAfter: DocReader): boolean 
  */
 export const aCheckRules = {
   read: (auth: RuleAuth, doc: DocData | null, read: DocReader) =>
+<<<<<<< HEAD
+    auth !== null && (doc === null || isCrewOf(read, own(doc, 'aircraftId'), auth.uid)),
+  write: (auth: RuleAuth, before: DocData | null, after: DocData | null, read: DocReader) =>
+    auth !== null &&
+    bothSides(before, after, (doc) => hasRightOn(read, own(doc, 'aircraftId'), auth.uid, 'techlog')),
+=======
     auth !== null && (doc === null || isCrewOf(read, doc['aircraftId'], auth.uid)),
   write: (
     auth: RuleAuth,
@@ -62,12 +71,13 @@ export const aCheckRules = {
       hasRightOn(read, doc['aircraftId'], auth.uid, 'techlog'),
     ) &&
     (change.after === null || ofItsFlight(id, change.after, readAfter)),
+>>>>>>> 9c4e639
 };
 
 export const scheduledFlightRules = {
   read: (auth: RuleAuth, doc: DocData | null, read: DocReader) =>
-    auth !== null && doc !== null && isCrewOf(read, doc['aircraftId'], auth.uid),
+    auth !== null && doc !== null && isCrewOf(read, own(doc, 'aircraftId'), auth.uid),
   write: (auth: RuleAuth, before: DocData | null, after: DocData | null, read: DocReader) =>
     auth !== null &&
-    bothSides(before, after, (doc) => hasRightOn(read, doc['aircraftId'], auth.uid, 'schedule')),
+    bothSides(before, after, (doc) => hasRightOn(read, own(doc, 'aircraftId'), auth.uid, 'schedule')),
 };

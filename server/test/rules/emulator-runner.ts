@@ -72,7 +72,7 @@ export class EmulatorTarget {
     const op = c.what(this.actors);
     const token = c.who === 'anonymous' ? null : emulatorToken(this.actors[c.who]);
     const res = await fetch(`${this.base}${this.url(op)}`, this.init(op, token));
-    return verdict({ status: res.status, body: await res.text() }, c.name);
+    return verdict({ status: res.status, body: await res.text() }, c);
   }
 
   private docsUrl(docPath = ''): string {
@@ -95,7 +95,11 @@ export class EmulatorTarget {
 
   private url(op: Operation): string {
     if (op.op === 'file') throw new Error('the emulator has no file store');
+<<<<<<< HEAD
+    if (op.op === 'update') return `${this.docsUrl()}:commit`;
+=======
     if (op.op === 'batch') return `${this.docsUrl()}:commit`;
+>>>>>>> 9c4e639
     if (op.op !== 'query') return this.docsUrl(op.path);
     const parent = op.query.collection.split('/').slice(0, -1).join('/');
     return `${this.docsUrl(parent)}:runQuery`;
@@ -109,6 +113,8 @@ export class EmulatorTarget {
         return { method: 'GET', headers };
       case 'set':
         return { method: 'PATCH', headers, body: JSON.stringify({ fields: encodeFields(op.data) }) };
+      case 'update':
+        return { method: 'POST', headers, body: JSON.stringify({ writes: [updateWrite(op)] }) };
       case 'delete':
         return { method: 'DELETE', headers };
       case 'batch': {
@@ -130,6 +136,42 @@ export class EmulatorTarget {
         throw new Error('the emulator has no file store');
     }
   }
+}
+
+const TRANSFORMS: Record<string, string> = {
+  arrayUnion: 'appendMissingElements',
+  arrayRemove: 'removeAllFromArray',
+};
+
+/** A write that changes named fields: values into `fields` and the mask, operations as transforms. */
+function updateWrite(op: Extract<Operation, { op: 'update' }>): object {
+  // Maps without a prototype, so that a "__proto__" step becomes a field like any other.
+  const fields: Record<string, unknown> = Object.create(null);
+  const fieldPaths: string[] = [];
+  const updateTransforms: object[] = [];
+  for (const [fieldPath, value] of Object.entries(op.changes)) {
+    const wireOp = (value as { $op?: string } | null)?.$op;
+    if (wireOp !== undefined && wireOp !== 'delete') {
+      const values = (value as { values: unknown[] }).values.map(encodeValue);
+      updateTransforms.push({ fieldPath, [TRANSFORMS[wireOp]!]: { values } });
+      continue;
+    }
+    fieldPaths.push(fieldPath);
+    if (wireOp === 'delete') continue;
+    const names = fieldPath.split('.');
+    let map = fields;
+    for (const name of names.slice(0, -1)) map = (map[name] ??= Object.create(null)) as typeof fields;
+    map[names.at(-1)!] = value;
+  }
+  return {
+    update: {
+      name: `projects/${PROJECT}/databases/(default)/documents/${op.path}`,
+      fields: encodeFields(fields),
+    },
+    updateMask: { fieldPaths },
+    updateTransforms,
+    currentDocument: { exists: true },
+  };
 }
 
 function structuredQuery(query: {

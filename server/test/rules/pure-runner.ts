@@ -1,4 +1,8 @@
 import type { DocData } from '@aerolumen/model';
+import { applyUpdate } from '@aerolumen/model/documents/apply-write';
+import { DocumentError } from '@aerolumen/model/documents/document-error';
+import { checkData } from '@aerolumen/model/documents/values';
+import { decodeOps } from '@aerolumen/model/documents/wire';
 import {
   canAccessFile,
   canListQuery,
@@ -32,6 +36,16 @@ function resultsOf(docs: Record<string, DocData>, query: RuleQuery) {
     .map(([path, data]) => ({ path, data }));
 }
 
+/** The stored map a write would leave, through the document engine's own checks; null when it refuses the input. */
+function engineResult(write: () => DocData): DocData | null {
+  try {
+    return write();
+  } catch (error) {
+    if (error instanceof DocumentError && error.code === 'invalid-argument') return null;
+    throw error;
+  }
+}
+
 /** Each write is checked on its own document as the batch finds it, other documents as before and after the batch. */
 function batchAllowed(
   auth: RuleAuth,
@@ -58,8 +72,17 @@ export function decideWithFunctions(c: RuleCase, a: Actors = fixedActors): boole
   switch (op.op) {
     case 'get':
       return canReadDoc(auth, op.path, read(op.path), read);
-    case 'set':
-      return canWriteDoc(auth, op.path, read(op.path), op.data, read);
+    case 'set': {
+      const after = engineResult(() => (checkData(op.data), op.data));
+      return after !== null && canWriteDoc(auth, op.path, read(op.path), after, read);
+    }
+    case 'update': {
+      const before = read(op.path);
+      const changes = engineResult(() => decodeOps(op.changes));
+      const after =
+        before && changes && engineResult(() => (checkData(changes), applyUpdate(before, changes)));
+      return after != null && canWriteDoc(auth, op.path, before, after, read);
+    }
     case 'delete':
       return canWriteDoc(auth, op.path, read(op.path), null, read);
     case 'batch':

@@ -28,6 +28,8 @@ export type Operation =
   | { readonly op: 'get'; readonly path: string }
   /** Replace the document; the stored one (or none) is what it replaces. */
   | { readonly op: 'set'; readonly path: string; readonly data: DocData }
+  /** Change named fields (dotted paths) in the wire form of updates: {"$op": "delete"} and so on. */
+  | { readonly op: 'update'; readonly path: string; readonly changes: DocData }
   | { readonly op: 'delete'; readonly path: string }
   /** Writes committed together: each replaces its document, or deletes it where `data` is null. */
   | { readonly op: 'batch'; readonly writes: readonly BatchWrite[] }
@@ -50,6 +52,8 @@ export interface RuleCase {
   readonly who: ActorName | 'anonymous';
   readonly what: (a: Actors) => Operation;
   readonly allowed: boolean;
+  /** Refused as malformed (400) on some back end rather than by the rules (403): reserved field names. */
+  readonly badInput?: boolean;
   /** Documents stored for this case on top of (or in place of) the shared fixture. */
   readonly seed?: (a: Actors) => Readonly<Record<string, DocData>>;
 }
