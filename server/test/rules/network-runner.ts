@@ -29,14 +29,8 @@ export function caseDocuments(
   touched: Set<string>,
 ): { docs: Record<string, DocData>; paths: string[] } {
   const docs = { ...fixture(a), ...c.seed?.(a) };
-<<<<<<< HEAD
-  const op = c.what(a);
-  const extra = op.op === 'set' || op.op === 'update' || op.op === 'delete' ? [op.path] : [];
-  return { docs, paths: [...new Set([...Object.keys(docs), ...extra])] };
-=======
   for (const path of [...Object.keys(docs), ...writtenPaths(c.what(a))]) touched.add(path);
   return { docs, paths: [...touched] };
->>>>>>> 9c4e639
 }
 
 /**
@@ -66,8 +60,6 @@ function socketVerdict(answer: { type: string; code?: unknown; message?: unknown
 
 /** The embedded back end over its network API, with actors signed up through /auth. */
 export class NetworkTarget {
-  private readonly touched = new Set<string>();
-
   private constructor(
     private readonly app: FastifyInstance,
     private readonly folder: string,
@@ -76,6 +68,7 @@ export class NetworkTarget {
   ) {}
 
   private readonly sockets = new Map<string, Promise<TestSocket>>();
+  private readonly touched = new Set<string>();
   private address: Promise<string> | null = null;
 
   /** The target, or the reason why not when the documents or accounts routes do not answer yet. */
@@ -182,12 +175,8 @@ function request(op: Operation): Request {
       return { method: 'PATCH', url: `/db/docs/${op.path}`, payload: { changes: op.changes } };
     case 'delete':
       return { method: 'DELETE', url: `/db/docs/${op.path}` };
-    case 'batch': {
-      const writes = op.writes.map(({ path, data }) =>
-        data === null ? { kind: 'delete', path } : { kind: 'set', path, data, merge: false },
-      );
-      return { method: 'POST', url: '/db/commit', payload: { writes } };
-    }
+    case 'batch':
+      return { method: 'POST', url: '/db/commit', payload: { writes: commitWrites(op) } };
     case 'query':
       return {
         method: 'POST',
@@ -199,6 +188,13 @@ function request(op: Operation): Request {
   }
 }
 
+/** A batch in the form of a commit's writes. */
+function commitWrites(op: Extract<Operation, { op: 'batch' }>): object[] {
+  return op.writes.map(({ path, data }) =>
+    data === null ? { kind: 'delete', path } : { kind: 'set', path, data, merge: false },
+  );
+}
+
 function socketMessage(op: Operation): Record<string, unknown> {
   switch (op.op) {
     case 'get':
@@ -208,6 +204,8 @@ function socketMessage(op: Operation): Record<string, unknown> {
       return { type: 'set', path: op.path, data: op.data };
     case 'update':
       return { type: 'update', path: op.path, changes: op.changes };
+    case 'batch':
+      return { type: 'commit', writes: commitWrites(op) };
     case 'query':
       return { type: 'query', query: { collection: op.query.collection, where: op.query.filters } };
     case 'file':
