@@ -60,6 +60,8 @@ function socketVerdict(answer: { type: string; code?: unknown; message?: unknown
 
 /** The embedded back end over its network API, with actors signed up through /auth. */
 export class NetworkTarget {
+  private readonly touched = new Set<string>();
+
   private constructor(
     private readonly app: FastifyInstance,
     private readonly folder: string,
@@ -68,7 +70,6 @@ export class NetworkTarget {
   ) {}
 
   private readonly sockets = new Map<string, Promise<TestSocket>>();
-  private readonly touched = new Set<string>();
   private address: Promise<string> | null = null;
 
   /** The target, or the reason why not when the documents or accounts routes do not answer yet. */
@@ -165,6 +166,12 @@ function fileRequest(op: Extract<Operation, { op: 'file' }>): Request {
   return { method: 'POST', url, payload: Buffer.from('%PDF-1.4 upload'), headers: withMetadata };
 }
 
+function batchWrites(op: Extract<Operation, { op: 'batch' }>) {
+  return op.writes.map(({ path, data }) =>
+    data === null ? { kind: 'delete', path } : { kind: 'set', path, data, merge: false },
+  );
+}
+
 function request(op: Operation): Request {
   switch (op.op) {
     case 'get':
@@ -176,7 +183,7 @@ function request(op: Operation): Request {
     case 'delete':
       return { method: 'DELETE', url: `/db/docs/${op.path}` };
     case 'batch':
-      return { method: 'POST', url: '/db/commit', payload: { writes: commitWrites(op) } };
+      return { method: 'POST', url: '/db/commit', payload: { writes: batchWrites(op) } };
     case 'query':
       return {
         method: 'POST',
@@ -186,13 +193,6 @@ function request(op: Operation): Request {
     case 'file':
       return fileRequest(op);
   }
-}
-
-/** A batch in the form of a commit's writes. */
-function commitWrites(op: Extract<Operation, { op: 'batch' }>): object[] {
-  return op.writes.map(({ path, data }) =>
-    data === null ? { kind: 'delete', path } : { kind: 'set', path, data, merge: false },
-  );
 }
 
 function socketMessage(op: Operation): Record<string, unknown> {
@@ -205,7 +205,7 @@ function socketMessage(op: Operation): Record<string, unknown> {
     case 'update':
       return { type: 'update', path: op.path, changes: op.changes };
     case 'batch':
-      return { type: 'commit', writes: commitWrites(op) };
+      return { type: 'commit', writes: batchWrites(op) };
     case 'query':
       return { type: 'query', query: { collection: op.query.collection, where: op.query.filters } };
     case 'file':
