@@ -65,6 +65,7 @@ export class HomeController {
   private userSubscription: Unsubscribe | undefined;
   private aircraftSubscription: Unsubscribe | undefined;
   private notif: NotifService | undefined;
+  private storedUnits = false;
 
   /** The signed-in user's record; changing one of its fields in place tells nobody. */
   readonly user: Signal<UserDetails | undefined> = computed(() => this.heldUser().record, {
@@ -80,6 +81,11 @@ export class HomeController {
   /** The user id of the held record (undefined before a record has arrived or after a log-out). */
   get uid(): string | undefined {
     return this.heldUser().record?.uid;
+  }
+
+  /** False while the held record's units are the defaults filled in memory for a document without "units". */
+  get unitsStored(): boolean {
+    return this.storedUnits;
   }
 
   /** The push-message service of this run, from the first user record until the log-out removes it. */
@@ -188,6 +194,7 @@ export class HomeController {
       return;
     }
     if (record === undefined) return;
+    this.storedUnits = record.units !== undefined;
     this.setUser(record);
     const held = this.heldUser().record;
     // In memory only: the stored document keeps its missing "units".

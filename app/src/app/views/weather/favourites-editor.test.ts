@@ -17,16 +17,19 @@ function setUp(saveFails = false) {
   const set = vi.fn((_path: string, _data: unknown, _options?: unknown) =>
     saveFails ? Promise.reject(new PlatformError('permission-denied', 'no')) : Promise.resolve(),
   );
+  const update = vi.fn((_path: string, _changes: unknown) =>
+    saveFails ? Promise.reject(new PlatformError('permission-denied', 'no')) : Promise.resolve(),
+  );
   const present = vi.fn(() => Promise.resolve());
   const create = vi.fn(() => Promise.resolve({ present }));
   TestBed.configureTestingModule({
     providers: [
       { provide: HomeController, useValue: home },
-      { provide: CLOUD_DATABASE, useValue: { set } },
+      { provide: CLOUD_DATABASE, useValue: { set, update } },
       { provide: ToastController, useValue: { create } },
     ],
   });
-  return { editor: TestBed.inject(FavouritesEditor), home, held, set, create };
+  return { editor: TestBed.inject(FavouritesEditor), home, held, set, update, create };
 }
 
 describe('FavouritesEditor', () => {
@@ -55,17 +58,16 @@ describe('FavouritesEditor', () => {
     expect(create).toHaveBeenCalledWith(expect.objectContaining({ message: 'Error' }));
   });
 
-  it('reorders in place without a new record, and saves', async () => {
-    const { editor, home, held, set } = setUp();
+  it('reorders in place without a new record, and writes the favourites alone', async () => {
+    const { editor, home, held, set, update } = setUp();
     const original = held();
     expect(await editor.reorderFavourites(0, 2)).toBe(true);
     expect(held()).toBe(original);
     expect(original!.favourites).toEqual(['B', 'C', 'A']);
     expect(home.setUser).not.toHaveBeenCalled();
     expect(home.refreshUser).not.toHaveBeenCalled();
-    expect(set).toHaveBeenCalledWith('users/u1', expect.objectContaining({ favourites: ['B', 'C', 'A'] }), {
-      merge: true,
-    });
+    expect(update).toHaveBeenCalledWith('users/u1', { favourites: ['B', 'C', 'A'] });
+    expect(set).not.toHaveBeenCalled();
   });
 
   it('undoes a reorder whose save fails', async () => {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { UserDetails } from '@aerolumen/model/user-details';
+import { documentPath } from '@aerolumen/model/document-path';
+import { UserDetails } from '@aerolumen/model/user-details';
 import { CLOUD_DATABASE } from '../../../platform/cloud-database';
 import { HomeController } from '../../home-controller';
 import { moveFavourite } from './favourite-list';
@@ -26,12 +27,13 @@ export class FavouritesEditor {
     return false;
   }
 
-  /** Reorders the held record's favourites in place (no notification, so no METAR batch) and saves it. */
+  /** Reorders the held record's favourites in place (no notification, so no METAR batch) and writes that list alone. */
   async reorderFavourites(from: number, to: number): Promise<boolean> {
     const user = this.home.user();
     if (user?.favourites === undefined || from === to) return user !== undefined;
     moveFavourite(user.favourites, from, to);
-    if (await this.save(user)) return true;
+    const path = documentPath(UserDetails.collection, user.uid);
+    if (await this.written(this.db.update(path, { favourites: [...user.favourites] }))) return true;
     moveFavourite(user.favourites, to, from);
     return false;
   }
@@ -41,9 +43,14 @@ export class FavouritesEditor {
     this.home.refreshUser();
   }
 
-  private async save(user: UserDetails): Promise<boolean> {
+  private save(user: UserDetails): Promise<boolean> {
+    return this.written(user.save(this.db));
+  }
+
+  /** True once `write` succeeded; a failure shows an "Error" toast. */
+  private async written(write: Promise<void>): Promise<boolean> {
     try {
-      await user.save(this.db);
+      await write;
       return true;
     } catch {
       const toast = await this.toasts.create({ message: 'Error', duration: 2_000, color: 'danger' });

@@ -1,0 +1,51 @@
+import type { Page } from 'playwright-core';
+
+/** The ways through the app's screens that several browser tests take. */
+
+export const loginField = (page: Page, name: string) =>
+  page.locator(`app-login-view ion-input[formcontrolname="${name}"] input`);
+
+export async function openLogin(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl + '/');
+  await page.waitForURL('**/login', { timeout: 15_000 });
+  await page.locator('app-login-view').waitFor();
+}
+
+export async function signInByMail(page: Page, email: string, password: string): Promise<void> {
+  await loginField(page, 'email').fill(email);
+  await loginField(page, 'password').fill(password);
+  await page.locator('app-login-view ion-button.main').click();
+  await page.waitForURL('**/home/**', { timeout: 15_000 });
+}
+
+/** Signs a new account up through the login screen and waits for the home shell. */
+export async function signUpByMail(page: Page, baseUrl: string, name: string, email: string): Promise<void> {
+  await openLogin(page, baseUrl);
+  await page.locator('app-login-view button.link', { hasText: 'Sign Up' }).click();
+  await loginField(page, 'name').fill(name);
+  await signInByMail(page, email, 'secret-pw');
+}
+
+/** The settings tab, once the user's record has arrived (its units show). */
+export async function openSettings(page: Page): Promise<void> {
+  await page.locator('ion-tab-button').nth(4).click();
+  await page.waitForURL('**/home/settings');
+  await page.locator('app-settings-view .heading').waitFor({ timeout: 10_000 });
+}
+
+export async function logOut(page: Page): Promise<void> {
+  await openSettings(page);
+  await page.locator('app-settings-view ion-button.log-out').click();
+  await page.waitForURL('**/login', { timeout: 15_000 });
+}
+
+/** The name of the unit that the settings tab shows for one field of "units". */
+export const shownUnit = (page: Page, field: string) =>
+  page
+    .locator(`app-settings-view [data-unit="${field}"] ion-select`)
+    .evaluate((el) => (el as HTMLIonSelectElement).value?.name as string);
+
+/** The names (or codes) of the weather tab's favourites, in their order. */
+export async function favouriteNames(page: Page): Promise<string[]> {
+  return page.locator('app-weather-view ion-item.favourite .name').allTextContents();
+}
