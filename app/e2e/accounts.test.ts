@@ -115,7 +115,7 @@ describe('accounts', () => {
     expect(browser.errors).toEqual([]);
   }, 60_000);
 
-  it('says "Authentification not completed." when the provider page is cancelled', async () => {
+  it('says "Authentication not completed." when the provider page is cancelled', async () => {
     const { page, baseUrl } = browser;
     await openLogin(page, baseUrl);
     const popupOpened = page.waitForEvent('popup');
@@ -123,7 +123,7 @@ describe('accounts', () => {
     const popup = await popupOpened;
     await popup.locator('button[value="cancel"]').click();
     await toast(page, 'Error').waitFor({ timeout: 10_000 });
-    expect(await toastMessage(page, 'Error')).toContain('Authentification not completed.');
+    expect(await toastMessage(page, 'Error')).toContain('Authentication not completed.');
   }, 60_000);
 
   it('signs in with the social network through its OAuth pages in the sign-in screen', async () => {

@@ -19,7 +19,7 @@ import { Analytics } from './analytics';
 import { newUserRecord, twitterProfile } from './provider-profile';
 
 export const RESET_FAILED = 'Error sending password reset email. Try again later.';
-export const NOT_COMPLETED = 'Authentification not completed.';
+export const NOT_COMPLETED = 'Authentication not completed.';
 export const COULD_NOT_SIGN_IN = 'Error, could not sign in.';
 const PROFILE_TIMEOUT_MS = 10_000;
 

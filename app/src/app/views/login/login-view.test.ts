@@ -129,7 +129,7 @@ describe('LoginView', () => {
     await view.signIn(SignInProvider.Google);
     expect(service.signIn).toHaveBeenCalledWith('', SignInProvider.Google, '');
     expect(toasts).toEqual([
-      expect.objectContaining({ header: 'Error', message: 'Authentification not completed.' }),
+      expect.objectContaining({ header: 'Error', message: 'Authentication not completed.' }),
     ]);
     expect(home.loadUserData).not.toHaveBeenCalled();
     expect(navigateRoot).not.toHaveBeenCalled();

@@ -32,7 +32,7 @@ export function formatTemperature(units: Units, value: number | undefined, word:
     case TemperatureUnit.F:
       return celsius ? `${rounded((v * 9) / 5 + 32)} °F` : `${plain(value)} °F`;
     default:
-      return celsius ? `${rounded(v + 273.15)} °K` : `${rounded(((v - 32) * 5) / 9 + 273.15)} °K`;
+      return celsius ? `${rounded(v + 273.15)} K` : `${rounded(((v - 32) * 5) / 9 + 273.15)} K`;
   }
 }
 
