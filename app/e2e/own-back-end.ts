@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { build } from '../../server/src/app';
 import { loadConfig } from '../../server/src/config';
@@ -52,4 +53,18 @@ export async function createAccount(baseUrl: string, email: string, password: st
   });
   if (!response.ok) throw new Error(`sign-up failed: ${response.status} ${await response.text()}`);
   return (await response.json()) as Session;
+}
+
+/** Makes the app find `session` saved, as after an earlier sign-in on this device. */
+export async function restoreSession(page: Page, session: Session): Promise<void> {
+  const saved = {
+    user: session.user,
+    idToken: session.idToken,
+    refreshToken: session.refreshToken,
+    expiresAt: Date.now() + session.expiresIn * 1000,
+  };
+  await page.addInitScript(
+    (text) => localStorage.setItem('CapacitorStorage.auth.session', text),
+    JSON.stringify(saved),
+  );
 }

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
-import { createAccount, useOwnBackEnd } from './own-back-end';
+import { createAccount, restoreSession, useOwnBackEnd } from './own-back-end';
 
 async function analyticsEntries(dataDir: string): Promise<Record<string, unknown>[]> {
   const text = await readFile(path.join(dataDir, 'analytics.jsonl'), 'utf8').catch(() => '');
@@ -23,17 +23,8 @@ describe('push messages and analytics', () => {
     const session = await createAccount(baseUrl, 'push-pilot@example.test', 'correct horse 42');
     const uid = session.user.uid;
     await app.documents.set(`users/${uid}`, { uid, email: session.user.email, name: 'Push Pilot' });
-    const saved = {
-      user: session.user,
-      idToken: session.idToken,
-      refreshToken: session.refreshToken,
-      expiresAt: Date.now() + session.expiresIn * 1000,
-    };
     await page.context().grantPermissions(['notifications'], { origin: baseUrl });
-    await page.addInitScript(
-      (text) => localStorage.setItem('CapacitorStorage.auth.session', text),
-      JSON.stringify(saved),
-    );
+    await restoreSession(page, session);
 
     await page.goto(`${baseUrl}/`);
     await page.waitForURL('**/home/**', { timeout: 15_000 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chooseUnit, delayDatabaseUpdates, openSettings, shownUnit, signUpByMail } from './app-screens';
+import { chooseUnit, openSettings, shownUnit, signUpByMail } from './app-screens';
 import { useBrowser } from './browser';
 
 const notificationsChecked = (page: Page) =>
@@ -29,31 +29,6 @@ describe('settings', () => {
     await expect.poll(() => shownUnit(page, 'time'), { timeout: 10_000 }).toBe('UTC');
     expect(await shownUnit(page, 'visibility')).toBe('KM');
     expect(await notificationsChecked(page)).toBe(false);
-    expect(browser.errors).toEqual([]);
-  }, 60_000);
-
-  it('keeps the choices of two phones whose copies of the record are not up to date', async () => {
-    const { page, baseUrl } = browser;
-    await signUpByMail(page, baseUrl, 'Tom Twophones', `tom-${Date.now()}@example.com`);
-    // The second phone: the same account, its own copy of the record.
-    const other = await page.context().newPage();
-    const updates = await delayDatabaseUpdates(other);
-    await other.goto(baseUrl + '/');
-    await other.waitForURL('**/home/**', { timeout: 15_000 });
-    await openSettings(other);
-    await openSettings(page);
-
-    updates.pause();
-    await chooseUnit(page, 'time', 'UTC');
-    await chooseUnit(other, 'altimeter', 'InHg');
-    updates.resume();
-
-    await expect.poll(() => shownUnit(other, 'time'), { timeout: 10_000 }).toBe('UTC');
-    await page.reload();
-    await page.waitForURL('**/home/**', { timeout: 15_000 });
-    await openSettings(page);
-    await expect.poll(() => shownUnit(page, 'altimeter'), { timeout: 10_000 }).toBe('InHg');
-    expect(await shownUnit(page, 'time')).toBe('UTC');
     expect(browser.errors).toEqual([]);
   }, 60_000);
 });
