@@ -1,4 +1,5 @@
 import { InjectionToken, inject, type EnvironmentProviders, type Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import type { Settings } from '../settings';
 import { ANALYTICS_PORT } from './analytics-port';
 import { AUTHENTICATION } from './authentication';
@@ -11,11 +12,13 @@ import { CLOUD_DATABASE } from './cloud-database';
 import { CLOUD_FUNCTIONS } from './cloud-functions';
 import { CRASH_REPORTS } from './crash-reports';
 import { DEVICE_FILES } from './device-files';
+import { DOCUMENT_PICKER } from './document-picker';
 import { FILE_STORE } from './file-store';
 import { LazyFirebase } from './firebase/lazy-firebase';
 import { HTTP_CLIENT } from './http';
 import { IDENTITY_PROVIDERS } from './identity-providers';
 import { KEY_VALUE_STORE } from './key-value-store';
+import { lazyPort } from './lazy-port';
 import { LINKS } from './links';
 import { BackendClient } from './local/backend-client';
 import { LocalAnalytics } from './local/local-analytics';
@@ -25,7 +28,9 @@ import { LocalDatabase } from './local/local-database';
 import { LocalFileStore } from './local/local-file-store';
 import { LocalIdentityProviders } from './local/local-identity-providers';
 import { LocalPushMessages } from './local/local-push-messages';
+import { PRINTER } from './print';
 import { PUSH_MESSAGES } from './push-messages';
+import { FILE_SHARING } from './share';
 
 type Providers = (Provider | EnvironmentProviders)[];
 
@@ -43,8 +48,55 @@ function deviceProviders(settings: Settings): Providers {
   return [
     { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
     { provide: DEVICE_FILES, useFactory: () => new CapacitorDeviceFiles() },
-    { provide: HTTP_CLIENT, useFactory: () => new FetchHttpClient(inject(DEVICE_FILES)) },
+    { provide: HTTP_CLIENT, useFactory: () => httpClient() },
     { provide: LINKS, useFactory: () => new WebLinks(settings.webUrl) },
+    ...documentProviders(),
+  ];
+}
+
+function httpClient() {
+  const files = inject(DEVICE_FILES);
+  if (!Capacitor.isNativePlatform()) return new FetchHttpClient(files);
+  return lazyPort(() =>
+    import('./browser/file-transfer-http-client').then((m) => new m.FileTransferHttpClient(files)),
+  );
+}
+
+/** Picking, printing and sharing files: the phone's plugins or the browser's own, loaded on first use. */
+function documentProviders(): Providers {
+  const native = () => Capacitor.isNativePlatform();
+  const phone = () => import('./browser/capacitor-printing-sharing');
+  const browser = () => import('./browser/web-printing-sharing');
+  return [
+    {
+      provide: DOCUMENT_PICKER,
+      useFactory: () =>
+        native()
+          ? lazyPort(() =>
+              import('./browser/capacitor-document-picker').then((m) => new m.CapacitorDocumentPicker()),
+            )
+          : lazyPort(() =>
+              import('./browser/file-input-document-picker').then((m) => new m.FileInputDocumentPicker()),
+            ),
+    },
+    {
+      provide: PRINTER,
+      useFactory: () => {
+        const files = inject(DEVICE_FILES);
+        return native()
+          ? lazyPort(() => phone().then((m) => new m.CapacitorPrinter(files)))
+          : lazyPort(() => browser().then((m) => new m.WebPrinter(files)));
+      },
+    },
+    {
+      provide: FILE_SHARING,
+      useFactory: () => {
+        const files = inject(DEVICE_FILES);
+        return native()
+          ? lazyPort(() => phone().then((m) => new m.CapacitorFileSharing(files)))
+          : lazyPort(() => browser().then((m) => new m.WebFileSharing(files)));
+      },
+    },
   ];
 }
 

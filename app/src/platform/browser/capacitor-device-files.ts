@@ -71,6 +71,20 @@ export class CapacitorDeviceFiles implements DeviceFiles {
     );
   }
 
+  async rename(from: string, to: string): Promise<void> {
+    await Filesystem.rename({
+      from: checkDevicePath(from),
+      to: checkDevicePath(to),
+      directory: this.directory,
+      toDirectory: this.directory,
+    });
+  }
+
+  async uri(path: string): Promise<string> {
+    const { uri } = await Filesystem.getUri({ path: checkDevicePath(path), directory: this.directory });
+    return uri;
+  }
+
   async list(folder: string): Promise<string[]> {
     try {
       const { files } = await Filesystem.readdir({

@@ -5,6 +5,8 @@ import { PlatformError } from '../platform-error';
 export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
 const DEFAULT_TIMEOUT_MS = 30_000;
+/** Appended to a download's file name until it is complete. */
+export const PARTIAL_SUFFIX = '.part';
 const BY_STATUS: Record<number, string> = {
   400: 'invalid-argument',
   401: 'unauthenticated',
@@ -15,7 +17,7 @@ const BY_STATUS: Record<number, string> = {
 /** HTTP over `fetch`: a time-out or a network failure is 'unavailable'; an error status gets its own code. */
 export class FetchHttpClient implements HttpClientPort {
   constructor(
-    private readonly files: DeviceFiles,
+    protected readonly files: DeviceFiles,
     private readonly fetchFn: FetchFn = (input, init) => globalThis.fetch(input, init),
   ) {}
 
@@ -38,7 +40,20 @@ export class FetchHttpClient implements HttpClientPort {
     }
   }
 
+  /** Downloads to a temporary name first, so that an interrupted download never passes for the file. */
   async download(url: string, path: string): Promise<void> {
+    const partial = `${path}${PARTIAL_SUFFIX}`;
+    try {
+      await this.transfer(url, partial);
+      await this.files.rename(partial, path);
+    } catch (error) {
+      await this.files.delete(partial).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** Fetches `url` into the device file `path`. */
+  protected async transfer(url: string, path: string): Promise<void> {
     const response = await this.fetchWithin(url, DEFAULT_TIMEOUT_MS * 4);
     await this.files.write(path, await response.blob());
   }
