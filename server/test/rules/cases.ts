@@ -1,4 +1,5 @@
 import { aircraftCases } from './aircraft-cases';
+import { documentCases } from './document-cases';
 import { reservedNameCases } from './reserved-name-cases';
 import { aCheckAndScheduleCases, batchCases, fileCases, flightCases, userCases } from './record-cases';
 import type { RuleCase } from './world';
@@ -12,4 +13,5 @@ export const ruleCases: readonly RuleCase[] = [
   ...aCheckAndScheduleCases,
   ...batchCases,
   ...fileCases,
+  ...documentCases,
 ];
