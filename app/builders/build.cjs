@@ -1,17 +1,19 @@
-// The app's build: the airport list first (it is an asset of the bundle, generated from an npm package),
-// then the application target, under the configuration this build was given.
+// The app's build: the airport list and the PDF reader's files first (assets of the bundle, taken from
+// npm packages), then the application target, under the configuration this build was given.
 const path = require('node:path');
 const { pathToFileURL } = require('node:url');
 const { createBuilder, targetFromTargetString } = require('@angular-devkit/architect');
 
-const airportScript = pathToFileURL(path.resolve(__dirname, '../../scripts/airports.mjs')).href;
+const script = (name) => pathToFileURL(path.resolve(__dirname, `../../scripts/${name}`)).href;
 
 async function build(options, context) {
   try {
-    const { writeAirportList } = await import(airportScript);
+    const { writeAirportList } = await import(script('airports.mjs'));
     writeAirportList();
+    const { writePdfReaderAssets } = await import(script('pdf-reader-assets.mjs'));
+    writePdfReaderAssets();
   } catch (error) {
-    context.logger.error(`The airport list could not be written: ${error.stack ?? error}`);
+    context.logger.error(`The bundle's assets could not be written: ${error.stack ?? error}`);
     return { success: false };
   }
   const target = targetFromTargetString(options.buildTarget);

@@ -44,15 +44,52 @@ describe('FetchHttpClient', () => {
     await expect(pending).rejects.toMatchObject({ code: 'cancelled' });
   });
 
-  it('writes a download into the device files', async () => {
-    const written: [string, string][] = [];
-    const files = {
-      write: async (path: string, blob: Blob) => void written.push([path, await blob.text()]),
-    } as DeviceFiles;
-    await new FetchHttpClient(files, async () => new Response('%PDF')).download(
+  it.each<[string, () => Promise<Response>, string[], string[]]>([
+    [
+      'a complete download is renamed from its temporary name',
+      async () => new Response('%PDF'),
+      ['write aircraft/a1/7.pdf.part %PDF', 'rename aircraft/a1/7.pdf.part aircraft/a1/7.pdf'],
+      ['aircraft/a1/7.pdf'],
+    ],
+    [
+      'an interrupted download leaves no file under either name',
+      async () => new Response(new ReadableStream({ pull: (c) => c.error(new TypeError('reset')) })),
+      ['delete aircraft/a1/7.pdf.part'],
+      [],
+    ],
+    [
+      'a refused download writes nothing',
+      async () => new Response('no', { status: 403 }),
+      ['delete aircraft/a1/7.pdf.part'],
+      [],
+    ],
+  ])('%s', async (_c, answer, steps, stored) => {
+    const done: string[] = [];
+    const files = new Map<string, string>();
+    const device = {
+      write: async (path: string, blob: Blob) => {
+        const text = await blob.text();
+        done.push(`write ${path} ${text}`);
+        files.set(path, text);
+      },
+      rename: async (from: string, to: string) => {
+        done.push(`rename ${from} ${to}`);
+        files.set(to, files.get(from)!);
+        files.delete(from);
+      },
+      delete: async (path: string) => {
+        done.push(`delete ${path}`);
+        files.delete(path);
+      },
+    } as unknown as DeviceFiles;
+    const download = new FetchHttpClient(device, answer).download(
       'https://f.test/a.pdf',
-      'D-EABC/a.pdf',
+      'aircraft/a1/7.pdf',
     );
-    expect(written).toEqual([['D-EABC/a.pdf', '%PDF']]);
+    await (stored.length
+      ? expect(download).resolves.toBeUndefined()
+      : expect(download).rejects.toBeDefined());
+    expect(done).toEqual(steps);
+    expect([...files.keys()]).toEqual(stored);
   });
 });
