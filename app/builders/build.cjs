@@ -1,4 +1,4 @@
-// The app's build: the airport list and the PDF reader's files first (assets of the bundle, taken from
+// The app's build: the airport list, the PDF reader's files and the later screens' icons first (assets of the bundle, taken from
 // npm packages), then the application target, under the configuration this build was given.
 const path = require('node:path');
 const { pathToFileURL } = require('node:url');
@@ -12,6 +12,8 @@ async function build(options, context) {
     writeAirportList();
     const { writePdfReaderAssets } = await import(script('pdf-reader-assets.mjs'));
     writePdfReaderAssets();
+    const { writeIconAssets } = await import(script('icon-assets.mjs'));
+    writeIconAssets();
   } catch (error) {
     context.logger.error(`The bundle's assets could not be written: ${error.stack ?? error}`);
     return { success: false };

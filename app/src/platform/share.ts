@@ -7,11 +7,3 @@ export interface FileSharing {
 }
 
 export const FILE_SHARING = new InjectionToken<FileSharing>('FileSharing');
-
-/** `name` as a file name of one segment: path and control characters become "_". */
-export function safeFileName(name: string): string {
-  const cleaned = name
-    .replace(/[/\\:*?"<>|\u0000-\u001f]/g, '_')
-    .replace(/^\.+/, (dots) => '_'.repeat(dots.length));
-  return cleaned.trim() === '' ? 'document' : cleaned;
-}

@@ -1,7 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { DeviceFiles } from '../device-files';
 import type { Printer } from '../print';
-import { type FileSharing, safeFileName } from '../share';
+import type { FileSharing } from '../share';
 
 const CANCELLED = /cancel/i;
 
@@ -33,4 +33,12 @@ export class CapacitorFileSharing implements FileSharing {
       if (!(error instanceof Error && CANCELLED.test(error.message))) throw error;
     }
   }
+}
+
+/** `name` as a file name of one segment: path and control characters become "_". */
+export function safeFileName(name: string): string {
+  const cleaned = name
+    .replace(/[/\\:*?"<>|\u0000-\u001f]/g, '_')
+    .replace(/^\.+/, (dots) => '_'.repeat(dots.length));
+  return cleaned.trim() === '' ? 'document' : cleaned;
 }

@@ -15,11 +15,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { addIcons } from 'ionicons';
-import { ellipsisVertical } from 'ionicons/icons';
 import { AUTHENTICATION } from '../../../platform/authentication';
 import { DOCUMENT_PICKER } from '../../../platform/document-picker';
 import { showSnackbar } from '../login/snackbar';
@@ -37,7 +34,7 @@ const CHOSEN = 0.001;
 /** "Add a Document": a title with suggestions, then a PDF from the device, uploaded with progress. */
 @Component({
   selector: 'app-add-document-sheet',
-  imports: [ReactiveFormsModule, IonInput, IonButton, IonIcon, IonPopover, IonList, IonItem, IonProgressBar],
+  imports: [ReactiveFormsModule, IonInput, IonButton, IonIcon, IonList, IonItem, IonProgressBar],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './add-document-sheet.html',
   styleUrl: './add-document-sheet.scss',
@@ -58,11 +55,8 @@ export class AddDocumentSheet {
   protected readonly suggestions = computed(() => suggestionsFor(this.owner()));
   /** 0 while no upload runs; else the fraction of the file sent. */
   readonly progress = signal(0);
+  protected readonly menuOpen = signal(false);
   private readonly formEvents = toSignal(this.form.events);
-
-  constructor() {
-    addIcons({ ellipsisVertical });
-  }
 
   protected titleMessage(): string | null {
     this.formEvents();
@@ -71,6 +65,7 @@ export class AddDocumentSheet {
   }
 
   protected useSuggestion(title: string): void {
+    this.menuOpen.set(false);
     this.form.controls.title.setValue(title);
     this.form.controls.title.markAsTouched();
   }

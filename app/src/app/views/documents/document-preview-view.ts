@@ -20,8 +20,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { addIcons } from 'ionicons';
-import { print, removeOutline, addOutline, shareSocial } from 'ionicons/icons';
 import { DEVICE_FILES } from '../../../platform/device-files';
 import { PRINTER } from '../../../platform/print';
 import { FILE_SHARING } from '../../../platform/share';
@@ -76,7 +74,6 @@ export class DocumentPreviewView {
   protected readonly zoom = signal(1);
 
   constructor() {
-    addIcons({ print, shareSocial, addOutline, removeOutline });
     let loading = false;
     effect(() => {
       const owner = this.source.owner();

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ErrorHandler,
+  ViewEncapsulation,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 import type { Document } from '@aerolumen/model/document';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -17,8 +25,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { addIcons } from 'ionicons';
-import { add, caretForward, syncOutline, trash } from 'ionicons/icons';
 import { ChasingDotsLoader } from '../../shared-components/chasing-dots-loader';
 import { EmptyDisplay } from '../../shared-components/empty-display';
 import { showSnackbar } from '../login/snackbar';
@@ -52,6 +58,7 @@ export const DOWNLOADING = 'Could not find documents locally, downloading...';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './documents-view.html',
   styleUrl: './documents-view.scss',
+  encapsulation: ViewEncapsulation.None,
 })
 export class DocumentsView {
   /** From the route; none on the personal screen. */
@@ -68,10 +75,6 @@ export class DocumentsView {
   protected readonly documents = computed(() => this.source.documents() ?? []);
   protected readonly ready = computed(() => this.source.owner() !== undefined);
   private opening = false;
-
-  constructor() {
-    addIcons({ add, caretForward, syncOutline, trash });
-  }
 
   /** Opens the preview from the device's copy, downloading it first when there is none. */
   async openDocument(document: Document): Promise<void> {
@@ -129,7 +132,7 @@ export class DocumentsView {
       header: 'Document',
       message: DOWNLOADING,
       color: 'primary',
-      icon: 'sync-outline',
+      icon: 'assets/ionicons/sync-outline.svg',
       cssClass: 'download-notice',
       position: 'bottom',
     });
