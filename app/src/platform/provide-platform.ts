@@ -57,45 +57,26 @@ function deviceProviders(settings: Settings): Providers {
 function httpClient() {
   const files = inject(DEVICE_FILES);
   if (!Capacitor.isNativePlatform()) return new FetchHttpClient(files);
-  return lazyPort(() =>
-    import('./browser/file-transfer-http-client').then((m) => new m.FileTransferHttpClient(files)),
-  );
+  return lazyPort(() => devicePorts().then((m) => m.nativeHttpClient(files)));
 }
 
-/** Picking, printing and sharing files: the phone's plugins or the browser's own, loaded on first use. */
+const devicePorts = () => import('./browser/device-ports');
+
 function documentProviders(): Providers {
-  const native = () => Capacitor.isNativePlatform();
-  const phone = () => import('./browser/capacitor-printing-sharing');
-  const browser = () => import('./browser/web-printing-sharing');
   return [
     {
       provide: DOCUMENT_PICKER,
-      useFactory: () =>
-        native()
-          ? lazyPort(() =>
-              import('./browser/capacitor-document-picker').then((m) => new m.CapacitorDocumentPicker()),
-            )
-          : lazyPort(() =>
-              import('./browser/file-input-document-picker').then((m) => new m.FileInputDocumentPicker()),
-            ),
+      useFactory: () => lazyPort(() => devicePorts().then((m) => m.documentPicker())),
     },
     {
       provide: PRINTER,
-      useFactory: () => {
-        const files = inject(DEVICE_FILES);
-        return native()
-          ? lazyPort(() => phone().then((m) => new m.CapacitorPrinter(files)))
-          : lazyPort(() => browser().then((m) => new m.WebPrinter(files)));
-      },
+      useFactory: (files = inject(DEVICE_FILES)) =>
+        lazyPort(() => devicePorts().then((m) => m.printer(files))),
     },
     {
       provide: FILE_SHARING,
-      useFactory: () => {
-        const files = inject(DEVICE_FILES);
-        return native()
-          ? lazyPort(() => phone().then((m) => new m.CapacitorFileSharing(files)))
-          : lazyPort(() => browser().then((m) => new m.WebFileSharing(files)));
-      },
+      useFactory: (files = inject(DEVICE_FILES)) =>
+        lazyPort(() => devicePorts().then((m) => m.fileSharing(files))),
     },
   ];
 }
