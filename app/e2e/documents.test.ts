@@ -65,7 +65,9 @@ describe('documents', () => {
     await page.getByText('No Documents Saved.').waitFor({ timeout: 15_000 });
 
     await page.locator('app-documents-view ion-fab-button').click();
-    await page.locator('app-add-document-sheet ion-input input').fill('Radio Licence');
+    await page.locator('app-add-document-sheet ion-input input').fill('Radio');
+    await page.locator('app-add-document-sheet ion-button.suggestions').click();
+    await page.locator('app-add-document-sheet .menu ion-item', { hasText: 'Radio Licence' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.locator('app-add-document-sheet ion-button.choose').click();
     await (await chooser).setFiles({ name: 'licence.pdf', mimeType: 'application/pdf', buffer: squarePdf() });
