@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DocQuery } from '../../src/documents/shared';
+import { loadConfig } from '../../src/config';
 import { buildTestApp, signUpUser } from '../helpers/build';
 
 // One small collection whose values mix types, to show the cross-type ordering and the filters' type matching.
@@ -12,8 +13,20 @@ const flights: Record<string, Record<string, unknown>> = {
   f6: { reg: 'D-EABC', crew: ['u1'] },
 };
 
+// The deployed indexes and one more, for the case that orders by two fields.
+const indexes = [
+  ...loadConfig({}).indexes,
+  {
+    collectionGroup: 'flights',
+    fields: [
+      { field: 'reg', mode: 'asc' as const },
+      { field: 'done', mode: 'desc' as const },
+    ],
+  },
+];
+
 async function seeded() {
-  const app = await buildTestApp();
+  const app = await buildTestApp({ indexes });
   for (const [id, data] of Object.entries(flights)) await app.documents.set(`flights/${id}`, data);
   await app.documents.set('other/f9', { date: 1 });
   return app;
@@ -138,6 +151,26 @@ describe('query', () => {
       'a cursor of another collection',
       { collection: 'flights', startAfter: { path: 'other/f9', data: {} } },
       'of the queried collection',
+    ],
+    [
+      'an order no index serves, naming the index to add',
+      {
+        collection: 'flights',
+        where: [{ field: 'done', op: '==', value: true }],
+        orderBy: [{ field: 'date', direction: 'desc' }],
+      },
+      'The query requires an index. Add it to firestore.indexes.json: {"collectionGroup":"flights","queryScope":"COLLECTION","fields":[{"fieldPath":"done","order":"ASCENDING"},{"fieldPath":"date","order":"DESCENDING"}]}',
+    ],
+    [
+      'two array-contains filters',
+      {
+        collection: 'flights',
+        where: [
+          { field: 'crew', op: 'array-contains', value: 'u1' },
+          { field: 'crew', op: 'array-contains', value: 'u2' },
+        ],
+      },
+      'at most one "array-contains"',
     ],
   ])('refuses %s', async (_name, query, message) => {
     const app = await seeded();
