@@ -25,9 +25,7 @@ export type IndexDef =
 /** The definition's stored name; equal definitions have equal names. */
 export function defKey(def: IndexDef): string {
   return JSON.stringify(
-    def.kind === 'composite'
-      ? [def.kind, def.fields.map((f) => [f.field, f.mode])]
-      : [def.kind, def.field],
+    def.kind === 'composite' ? [def.kind, def.fields.map((f) => [f.field, f.mode])] : [def.kind, def.field],
   );
 }
 
@@ -62,16 +60,18 @@ export function parseIndexes(text: string, source = 'firestore.indexes.json'): C
     throw new IndexFileError(`${source} is not JSON`, { cause: error });
   }
   if (!Array.isArray(parsed.indexes)) throw new IndexFileError(`${source} has no "indexes" list`);
-  return parsed.indexes.flatMap((raw: { collectionGroup?: unknown; queryScope?: unknown; fields?: unknown }, i) => {
-    const where = `${source}, index ${i + 1}`;
-    if (typeof raw.collectionGroup !== 'string' || !Array.isArray(raw.fields))
-      throw new IndexFileError(`${where}: needs "collectionGroup" and "fields"`);
-    if (raw.queryScope === 'COLLECTION_GROUP') return [];
-    const fields = (raw.fields as RawField[]).map((f, n) => fieldOf(f, `${where}, field ${n + 1}`));
-    if (fields.filter((f) => f.mode === 'contains').length > 1)
-      throw new IndexFileError(`${where}: at most one field may be CONTAINS`);
-    return [{ collectionGroup: raw.collectionGroup, fields }];
-  });
+  return parsed.indexes.flatMap(
+    (raw: { collectionGroup?: unknown; queryScope?: unknown; fields?: unknown }, i) => {
+      const where = `${source}, index ${i + 1}`;
+      if (typeof raw.collectionGroup !== 'string' || !Array.isArray(raw.fields))
+        throw new IndexFileError(`${where}: needs "collectionGroup" and "fields"`);
+      if (raw.queryScope === 'COLLECTION_GROUP') return [];
+      const fields = (raw.fields as RawField[]).map((f, n) => fieldOf(f, `${where}, field ${n + 1}`));
+      if (fields.filter((f) => f.mode === 'contains').length > 1)
+        throw new IndexFileError(`${where}: at most one field may be CONTAINS`);
+      return [{ collectionGroup: raw.collectionGroup, fields }];
+    },
+  );
 }
 
 export function loadIndexFile(file: string): CompositeIndex[] {

@@ -19,8 +19,10 @@ class KeyWriter {
     if (value === null || value === undefined) this.bytes.push(TAG.null);
     else if (typeof value === 'boolean') this.bytes.push(value ? TAG.true : TAG.false);
     else if (typeof value === 'number') this.number(value);
-    else if (typeof value === 'string') this.bytes.push(TAG.string), this.text(value);
-    else if (Array.isArray(value)) {
+    else if (typeof value === 'string') {
+      this.bytes.push(TAG.string);
+      this.text(value);
+    } else if (Array.isArray(value)) {
       this.bytes.push(TAG.array);
       value.forEach((item) => this.value(item));
       this.bytes.push(END);

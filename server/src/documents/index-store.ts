@@ -1,5 +1,11 @@
 import type Database from 'better-sqlite3';
-import { defKey, parseDefKey, type CompositeIndex, type IndexDef, type IndexField } from './index-definitions';
+import {
+  defKey,
+  parseDefKey,
+  type CompositeIndex,
+  type IndexDef,
+  type IndexField,
+} from './index-definitions';
 import { afterPrefix, encodeId, encodeValue, type Direction } from './index-key';
 import type { RangeScan } from './query-plan';
 import { docId, getField, type DocData } from './shared';
@@ -30,7 +36,8 @@ export function entryKeys(def: IndexDef, id: string, data: DocData): Buffer[] {
     const value = getField(data, def.field);
     return value === undefined ? [] : [Buffer.concat([encodeValue(value), encodeId(id)])];
   }
-  if (def.kind === 'contains') return elementsOf(data, def.field).map((e) => Buffer.concat([e, encodeId(id)]));
+  if (def.kind === 'contains')
+    return elementsOf(data, def.field).map((e) => Buffer.concat([e, encodeId(id)]));
   return compositeKeys(def.fields, id, data);
 }
 
@@ -79,7 +86,9 @@ export class IndexStore {
       ),
       dropIndex: db.prepare<[number]>('DELETE FROM indexes WHERE ix = ?'),
       dropEntries: db.prepare<[number]>('DELETE FROM index_entries WHERE ix = ?'),
-      insert: db.prepare<[number, Buffer, string]>('INSERT OR IGNORE INTO index_entries (ix, key, path) VALUES (?, ?, ?)'),
+      insert: db.prepare<[number, Buffer, string]>(
+        'INSERT OR IGNORE INTO index_entries (ix, key, path) VALUES (?, ?, ?)',
+      ),
       remove: db.prepare<[number, Buffer]>('DELETE FROM index_entries WHERE ix = ? AND key = ?'),
       from: db.prepare<[number, Buffer], { key: Buffer; path: string }>(
         'SELECT key, path FROM index_entries WHERE ix = ? AND key >= ? ORDER BY key',
@@ -129,7 +138,11 @@ export class IndexStore {
    * then the document id), in id order and after `afterId`: each index in turn skips ahead to the
    * largest id seen so far, so the work follows the smallest list rather than the largest.
    */
-  *join(collection: string, parts: readonly { def: IndexDef; prefix: Buffer }[], afterId: string | null): Generator<string> {
+  *join(
+    collection: string,
+    parts: readonly { def: IndexDef; prefix: Buffer }[],
+    afterId: string | null,
+  ): Generator<string> {
     const cursors = parts.map((p) => ({ ix: this.instanceFor(collection, p.def).ix, prefix: p.prefix }));
     let candidate: Buffer = afterId === null ? Buffer.alloc(0) : nextKey(encodeId(afterId));
     for (;;) {
@@ -138,7 +151,10 @@ export class IndexStore {
         const found = this.seek(cursors[i]!, candidate);
         if (found === null) return;
         if (Buffer.compare(found.id, candidate) === 0) agreed++;
-        else (candidate = found.id), (agreed = 1);
+        else {
+          candidate = found.id;
+          agreed = 1;
+        }
         if (agreed === cursors.length) {
           yield found.path;
           candidate = nextKey(candidate);
@@ -159,9 +175,11 @@ export class IndexStore {
   private seek(cursor: { ix: number; prefix: Buffer }, id: Buffer): { id: Buffer; path: string } | null {
     const from = Buffer.concat([cursor.prefix, id]);
     const to = afterPrefix(cursor.prefix);
-    const row = (to === null ? this.statements.from.get(cursor.ix, from) : this.statements.fromTo.get(cursor.ix, from, to)) as
-      | { key: Buffer; path: string }
-      | undefined;
+    const row = (
+      to === null
+        ? this.statements.from.get(cursor.ix, from)
+        : this.statements.fromTo.get(cursor.ix, from, to)
+    ) as { key: Buffer; path: string } | undefined;
     return row ? { id: row.key.subarray(cursor.prefix.length), path: row.path } : null;
   }
 
@@ -172,7 +190,8 @@ export class IndexStore {
     this.byCollection.set(collection, instances);
     const group = collection.slice(collection.lastIndexOf('/') + 1);
     for (const index of this.composites)
-      if (index.collectionGroup === group) this.create(collection, { kind: 'composite', fields: index.fields }, instances);
+      if (index.collectionGroup === group)
+        this.create(collection, { kind: 'composite', fields: index.fields }, instances);
     return instances;
   }
 
@@ -183,7 +202,8 @@ export class IndexStore {
     const fill = this.db.transaction(() => {
       const { ix } = this.statements.addIndex.get(collection, key)!;
       for (const doc of this.listCollection(collection))
-        for (const entry of entryKeys(def, docId(doc.path), doc.data)) this.statements.insert.run(ix, entry, doc.path);
+        for (const entry of entryKeys(def, docId(doc.path), doc.data))
+          this.statements.insert.run(ix, entry, doc.path);
       return ix;
     });
     const instance = { ix: fill(), def };
@@ -217,7 +237,8 @@ export class IndexStore {
       const group = collection.slice(collection.lastIndexOf('/') + 1);
       const instances = this.byCollection.get(collection)!;
       for (const index of this.composites)
-        if (index.collectionGroup === group) this.create(collection, { kind: 'composite', fields: index.fields }, instances);
+        if (index.collectionGroup === group)
+          this.create(collection, { kind: 'composite', fields: index.fields }, instances);
     }
   }
 }

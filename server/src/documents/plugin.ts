@@ -25,7 +25,11 @@ export default fp(
     app.decorate('documents', store);
     app.addHook('onClose', async () => store.close());
     registerRestRoutes(app, store, access);
-    app.get('/db/ws', { websocket: true }, (socket) => void new WsSession(app, socket, { store, access, queue }));
+    app.get(
+      '/db/ws',
+      { websocket: true },
+      (socket) => void new WsSession(app, socket, { store, access, queue }),
+    );
   },
   { name: 'documents' },
 );

@@ -27,7 +27,11 @@ export interface RangeScan {
  */
 export type Plan =
   | { readonly kind: 'collection'; readonly afterId: string | null }
-  | { readonly kind: 'join'; readonly parts: readonly { def: IndexDef; prefix: Buffer }[]; readonly afterId: string | null }
+  | {
+      readonly kind: 'join';
+      readonly parts: readonly { def: IndexDef; prefix: Buffer }[];
+      readonly afterId: string | null;
+    }
   | { readonly kind: 'range'; readonly scan: RangeScan };
 
 const RANGE_OPS = new Set(['<', '<=', '>', '>=']);
@@ -57,7 +61,11 @@ function fieldRange(filters: readonly Filter[], direction: Direction): { from: B
   return { from: afterPrefix(invert(high))!, to: afterPrefix(invert(low)) };
 }
 
-function cursorKey(query: DocQuery, fields: readonly { field: string; direction: Direction }[], last: Direction) {
+function cursorKey(
+  query: DocQuery,
+  fields: readonly { field: string; direction: Direction }[],
+  last: Direction,
+) {
   const cursor = query.startAfter!;
   return cat(
     ...fields.map((f) => encodeValue(getField(cursor.data, f.field), f.direction)),
@@ -98,7 +106,10 @@ function joinPlan(query: DocQuery, shape: Shape): Plan {
     prefix: encodeValue(f.value),
   }));
   if (shape.contains)
-    parts.push({ def: { kind: 'contains', field: shape.contains.field }, prefix: encodeValue(shape.contains.value) });
+    parts.push({
+      def: { kind: 'contains', field: shape.contains.field },
+      prefix: encodeValue(shape.contains.value),
+    });
   return { kind: 'join', parts, afterId: query.startAfter ? docId(query.startAfter.path) : null };
 }
 

@@ -148,7 +148,10 @@ export class Watchers {
     let watches = this.queries.get(query.collection);
     if (!watches) this.queries.set(query.collection, (watches = new CollectionWatches()));
     watches.add(watch);
-    next(docs, docs.map((doc) => ({ type: 'added', doc })));
+    next(
+      docs,
+      docs.map((doc) => ({ type: 'added', doc })),
+    );
     return () => {
       watches.remove(watch);
       if (watches.size === 0 && this.queries.get(query.collection) === watches)
@@ -193,7 +196,9 @@ export class Watchers {
     const boundary = watch.maybeMore ? watch.docs[watch.docs.length - 1] : undefined;
     for (const write of writes) {
       const old = watch.members.get(write.path);
-      if (old) pass.was.set(old.path, old), this.take(watch, old);
+      if (!old) continue;
+      pass.was.set(old.path, old);
+      this.take(watch, old);
     }
     for (const write of writes) {
       const doc = write.after && { path: write.path, data: write.after };

@@ -6,13 +6,7 @@ import { verifyCaller } from './caller';
 import type { DocumentStore } from './document-store';
 import { wireError } from './errors';
 import { checkRequest } from './ws-messages';
-import {
-  decodeOps,
-  DocumentError,
-  type ClientMessage,
-  type DocQuery,
-  type ServerMessage,
-} from './shared';
+import { decodeOps, DocumentError, type ClientMessage, type DocQuery, type ServerMessage } from './shared';
 import type { ResultChange } from './watchers';
 
 export interface SessionServices {
@@ -61,7 +55,9 @@ export class WsSession {
       });
     }
     this.services.queue.add(this, () =>
-      this.handle(message).catch((error) => this.send({ id: message.id, type: 'error', ...wireError(error) })),
+      this.handle(message).catch((error) =>
+        this.send({ id: message.id, type: 'error', ...wireError(error) }),
+      ),
     );
   }
 

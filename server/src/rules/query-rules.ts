@@ -36,7 +36,9 @@ function filtersAllow(uid: string, query: RuleQuery, read: DocReader): string[] 
         : null;
     case 'flights': {
       if (hasFilter(query, 'userId', '==', uid) && hasFilter(query, 'type', '==', 1)) return [];
-      return hasFilter(query, 'type', '==', 0) && onOwnAircraft(query, uid, read) ? aircraftNamed(query) : null;
+      return hasFilter(query, 'type', '==', 0) && onOwnAircraft(query, uid, read)
+        ? aircraftNamed(query)
+        : null;
     }
     case 'aChecks':
     case 'scheduled_flights':
