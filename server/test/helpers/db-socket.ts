@@ -18,7 +18,9 @@ export class TestSocket {
   }
 
   static async open(app: FastifyInstance): Promise<TestSocket> {
-    const address = await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.listening
+      ? app.listeningOrigin
+      : await app.listen({ host: '127.0.0.1', port: 0 });
     const socket = new WebSocket(`${address.replace('http', 'ws')}/db/ws`);
     await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
     return new TestSocket(socket);
