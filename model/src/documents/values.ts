@@ -143,8 +143,9 @@ export function checkData(data: unknown, opsAllowed = true): asserts data is Doc
   checkMap(data, '', 0, opsAllowed);
 }
 
-export function checkSize(data: DocData): void {
-  const bytes = new TextEncoder().encode(JSON.stringify(data)).length;
+/** `json` is the data's JSON text when the caller has it already. */
+export function checkSize(data: DocData, json = JSON.stringify(data)): void {
+  const bytes = new TextEncoder().encode(json).length;
   if (bytes > MAX_DOC_BYTES) {
     throw new DocumentError(
       'invalid-argument',

@@ -235,9 +235,11 @@ export class DocumentStore implements RecordStore {
     const { collection } = parseDocPath(write.path);
     const before = this.readData(write.path);
     const after = nextData(write, before);
+    const json = after && JSON.stringify(after);
+    if (after) checkSize(after, json!);
     check?.(write.path, before, after);
     if (after === null) this.statements.remove.run(write.path);
-    else this.statements.upsert.run(write.path, collection, JSON.stringify(after), ++this.version);
+    else this.statements.upsert.run(write.path, collection, json, ++this.version);
     this.indexes.write(collection, write.path, before, after);
     return { path: write.path, collection, before, after };
   }
@@ -255,8 +257,7 @@ function nextData(write: Write, before: DocData | null): DocData | null {
   if (write.kind === 'delete') return null;
   if (write.kind === 'update' && before === null)
     throw new DocumentError('not-found', `No document to update: ${write.path}`);
-  const after =
-    write.kind === 'set' ? applySet(before, write.data, write.merge) : applyUpdate(before!, write.changes);
-  checkSize(after);
-  return after;
+  return write.kind === 'set'
+    ? applySet(before, write.data, write.merge)
+    : applyUpdate(before!, write.changes);
 }
