@@ -29,7 +29,9 @@ export {
 export {
   decodeOps,
   encodeOps,
+  decodeWrite,
   type ClientMessage,
+  type ReadVersion,
   type ServerMessage,
   type WireChange,
   type WireDoc,
