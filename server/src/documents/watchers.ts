@@ -78,8 +78,7 @@ class CollectionWatches {
     for (const [field, tokens] of this.equal)
       for (const data of [before, after]) {
         const value = data && getField(data, field);
-        if (value !== undefined && value !== null) tokens.get(valueToken(value))?.forEach((w) => into.add(w));
-        else if (value === null) tokens.get(valueToken(null))?.forEach((w) => into.add(w));
+        if (value !== undefined && data !== null) tokens.get(valueToken(value))?.forEach((w) => into.add(w));
       }
     for (const [field, tokens] of this.contains)
       for (const data of [before, after]) {

@@ -183,6 +183,55 @@ describe('query', () => {
   });
 });
 
+describe('query through a composite index with a descending field', () => {
+  // The deployed logbook index: "userId", "type", then "date" descending.
+  const logbook = (where: DocQuery['where'] = [], extra: Partial<DocQuery> = {}): DocQuery => ({
+    collection: 'flights',
+    where: [
+      { field: 'userId', op: '==', value: 'p1' },
+      { field: 'type', op: '==', value: 1 },
+      ...(where ?? []),
+    ],
+    orderBy: [{ field: 'date', direction: 'desc' }],
+    ...extra,
+  });
+
+  it.each<[string, DocQuery, string[]]>([
+    ['the whole logbook, newest first', logbook(), ['d6', 'd5', 'd4', 'd3', 'd2', 'd1']],
+    [
+      '>= and <',
+      logbook([
+        { field: 'date', op: '>=', value: 2 },
+        { field: 'date', op: '<', value: 5 },
+      ]),
+      ['d4', 'd3', 'd2'],
+    ],
+    [
+      '> and <=',
+      logbook([
+        { field: 'date', op: '>', value: 2 },
+        { field: 'date', op: '<=', value: 5 },
+      ]),
+      ['d5', 'd4', 'd3'],
+    ],
+    [
+      'a range and a cursor',
+      logbook([{ field: 'date', op: '<=', value: 5 }], {
+        startAfter: { path: 'flights/d4', data: { date: 4 } },
+        limit: 2,
+      }),
+      ['d3', 'd2'],
+    ],
+    ['a range of texts matches no number', logbook([{ field: 'date', op: '>', value: '' }]), []],
+  ])('%s', async (_name, query, expected) => {
+    const app = await buildTestApp();
+    for (let n = 1; n <= 6; n++) await app.documents.set(`flights/d${n}`, { userId: 'p1', type: 1, date: n });
+    await app.documents.set('flights/x1', { userId: 'p2', type: 1, date: 3 });
+    await app.documents.set('flights/x2', { userId: 'p1', type: 0, date: 3 });
+    expect(ids(await app.documents.query(query))).toEqual(expected);
+  });
+});
+
 describe('POST /db/query', () => {
   async function logbook() {
     const app = await buildTestApp();
