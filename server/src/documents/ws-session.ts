@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { Caller, DocumentAccess } from './access';
-import { verifyCaller } from './caller';
+import { checkCaller, isUnauthenticated } from './caller';
 import type { DocumentStore } from './document-store';
 import { wireError } from './errors';
 import { checkRequest } from './ws-messages';
@@ -19,7 +19,8 @@ import {
  * write's snapshots reach this client's listeners before the write's answer.
  */
 export class WsSession {
-  private caller: Caller = null;
+  /** The token of the last "auth" message; checked again at every request and every snapshot. */
+  private token: string | null = null;
   private readonly listeners = new Map<number, () => void>();
   private queue: Promise<void> = Promise.resolve();
 
@@ -61,12 +62,12 @@ export class WsSession {
         return this.authenticate(message.id, message.token);
       case 'get': {
         const data = this.store.readDocument(message.path);
-        this.access.checkRead(this.caller, message.path, data);
+        this.access.checkRead(this.caller(), message.path, data);
         return this.send({ id: message.id, type: 'ok', doc: { path: message.path, data } });
       }
       case 'query': {
         const docs = this.store.runQuery(message.query);
-        this.access.checkList(this.caller, message.query, docs);
+        this.access.checkList(this.caller(), message.query, docs);
         return this.send({ id: message.id, type: 'ok', docs });
       }
       case 'set':
@@ -83,14 +84,26 @@ export class WsSession {
     }
   }
 
+  /** A fresh token re-authenticates the open socket; its listeners carry on under it. */
   private async authenticate(id: number, token: string | null): Promise<void> {
-    this.caller = null;
-    if (token !== null) this.caller = await verifyCaller(this.app, token);
+    this.token = null;
+    if (token !== null) checkCaller(this.app, token);
+    this.token = token;
     this.send({ id, type: 'ok' });
   }
 
+  /** The caller now; a token that has expired or was revoked meanwhile ends every listener. */
+  private caller(): Caller {
+    try {
+      return this.token === null ? null : checkCaller(this.app, this.token);
+    } catch (error) {
+      for (const id of [...this.listeners.keys()]) this.end(id, error);
+      throw error;
+    }
+  }
+
   private write(message: Extract<ClientMessage, { type: 'set' | 'update' | 'delete' }>): void {
-    const check = this.access.writeCheck(this.caller);
+    const check = this.access.writeCheck(this.caller());
     if (message.type === 'set')
       this.store.commit(
         [{ kind: 'set', path: message.path, data: decodeOps(message.data), merge: message.merge === true }],
@@ -106,10 +119,9 @@ export class WsSession {
 
   private listenDoc(id: number, path: string): void {
     this.stop(id);
-    const caller = this.caller;
     const unsubscribe = this.store.watchDoc(path, (snap) => {
       const data = snap.data ?? null;
-      if (!this.allowed(id, () => this.access.checkRead(caller, path, data))) return;
+      if (!this.allowed(id, () => this.access.checkRead(this.caller(), path, data))) return;
       this.send({ id, type: 'docSnapshot', doc: { path, data } });
     });
     this.keep(id, unsubscribe);
@@ -117,11 +129,10 @@ export class WsSession {
 
   private listenQuery(id: number, query: DocQuery): void {
     this.stop(id);
-    const caller = this.caller;
     let initial = true;
     const unsubscribe = this.store.watchQuery(query, (snap) => {
       const docs: StoredDoc[] = snap.docs.map((d) => ({ path: d.path, data: d.data! }));
-      if (!this.allowed(id, () => this.access.checkList(caller, query, docs))) return;
+      if (!this.allowed(id, () => this.access.checkList(this.caller(), query, docs))) return;
       const changes = snap.changes.map((c) =>
         c.type === 'removed'
           ? { type: c.type, path: c.doc.path }
@@ -133,18 +144,23 @@ export class WsSession {
     this.keep(id, unsubscribe);
   }
 
-  /** Rules are checked again at every snapshot; a refusal ends the listener with an error. */
+  /** Token and rules are checked again at every snapshot; a refusal ends the listener with an error. */
   private allowed(id: number, check: () => void): boolean {
+    const started = this.listeners.has(id);
     try {
       check();
       return true;
     } catch (error) {
-      this.send({ id, type: 'error', ...wireError(error) });
-      const started = this.listeners.has(id);
-      this.stop(id);
+      // An expired token has ended the started listeners already, this one with them.
+      if (!started || !isUnauthenticated(error)) this.end(id, error);
       if (!started) this.listeners.set(id, () => {});
       return false;
     }
+  }
+
+  private end(id: number, error: unknown): void {
+    this.send({ id, type: 'error', ...wireError(error) });
+    this.stop(id);
   }
 
   /** Keeps a listener unless it was refused while giving its first snapshot. */
