@@ -3,8 +3,8 @@ import { loadConfig } from './config';
 
 const config = loadConfig();
 const app = await build(config);
-await app.listen({ host: config.host, port: config.port });
-console.log(`Aerolumen is running at http://${config.host}:${config.port}/`);
+const address = await app.listen({ host: config.host, port: config.port });
+console.log(`Aerolumen is running at ${address}/`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
