@@ -5,7 +5,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import type { ServerConfig } from './config';
+import { checkDataFolder, type ServerConfig } from './config';
 import documents from './documents/plugin';
 import accounts from './accounts/plugin';
 import files from './files/plugin';
@@ -16,6 +16,7 @@ import idp from './idp/plugin';
 import functionsHost from './functions-host/plugin';
 import weather from './weather/plugin';
 import { registerStatic } from './static';
+import { DISK_FULL_MESSAGE, isDiskFull } from './disk-full';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -25,6 +26,7 @@ declare module 'fastify' {
 
 /** The embedded back end as one Fastify app; `server.ts` only listens. */
 export async function build(config: ServerConfig): Promise<FastifyInstance> {
+  checkDataFolder(config.dataDir);
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
   app.decorate('config', config);
   app.setErrorHandler(handleError);
@@ -45,6 +47,10 @@ export async function build(config: ServerConfig): Promise<FastifyInstance> {
 
 /** The one error handler: 4xx answers carry their message, 5xx answers hide the details. */
 function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (isDiskFull(error)) {
+    request.log.error({ err: error }, 'the disk is full');
+    return reply.code(507).send({ error: 'storage-full', message: DISK_FULL_MESSAGE, statusCode: 507 });
+  }
   const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
   if (status >= 500) {
     request.log.error({ err: error }, 'request failed');

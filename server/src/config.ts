@@ -1,3 +1,4 @@
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** Settings of the embedded back end, read from the environment and checked at start-up. */
@@ -59,4 +60,22 @@ export function loadConfig(
     twitterConsumerSecret: env.AEROLUMEN_TWITTER_CONSUMER_SECRET || 'local-consumer-secret',
   };
   return { ...base, ...overrides };
+}
+
+/** The reason in a system error's message ("EROFS: read-only file system, open …" gives "read-only file system"). */
+function reasonOf(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  return /^E[A-Z]+: ([^,]+)/.exec(message)?.[1] ?? message;
+}
+
+/** Refuses to start, in one line, on a data folder that cannot be created or written. */
+export function checkDataFolder(dataDir: string): void {
+  try {
+    mkdirSync(dataDir, { recursive: true });
+    const probe = path.join(dataDir, `.write-check-${process.pid}`);
+    writeFileSync(probe, '');
+    rmSync(probe);
+  } catch (error) {
+    throw new ConfigError(`cannot write the data folder ${dataDir}: ${reasonOf(error)}`, { cause: error });
+  }
 }

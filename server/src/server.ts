@@ -1,8 +1,19 @@
 import { build } from './app';
-import { loadConfig } from './config';
+import { ConfigError, loadConfig, type ServerConfig } from './config';
 
-const config = loadConfig();
-const app = await build(config);
+/** Settings that are wrong, or a data folder that cannot be written, stop the start in one line. */
+async function start(): Promise<{ config: ServerConfig; app: Awaited<ReturnType<typeof build>> }> {
+  try {
+    const config = loadConfig();
+    return { config, app: await build(config) };
+  } catch (error) {
+    if (!(error instanceof ConfigError)) throw error;
+    console.error(`Aerolumen cannot start: ${error.message}`);
+    process.exit(1);
+  }
+}
+
+const { config, app } = await start();
 const address = await app.listen({ host: config.host, port: config.port });
 console.log(`Aerolumen is running at ${address}/`);
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Readable } from 'node:stream';
+import { requestOrigin } from '../request-origin';
 import { canAccessFile, type FileOp } from '../rules/index';
 import type { FileStoreServer } from './file-store-server';
 import { checkObjectPath } from './object-path';
@@ -106,7 +107,7 @@ export async function fileRoutes(app: FastifyInstance, files: FileStoreServer): 
     const path = checkObjectPath(request.params['*']);
     await authorize(request, 'read', path, null);
     await existing(path);
-    return { url: await files.downloadUrl(path, `${request.protocol}://${request.host}`) };
+    return { url: await files.downloadUrl(path, requestOrigin(request, app.config.publicUrl)) };
   });
 
   app.delete<{ Params: PathParams }>('/files/o/*', async (request, reply) => {

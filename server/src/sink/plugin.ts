@@ -1,6 +1,7 @@
 import path from 'node:path';
 import fp from 'fastify-plugin';
 import type { FastifyInstance } from 'fastify';
+import { nestedDeeperThan } from '@aerolumen/model/documents/values';
 import { JsonLines } from './json-lines';
 
 export interface Sink {
@@ -15,6 +16,11 @@ declare module 'fastify' {
 }
 
 const BODY_LIMIT = 64 * 1024;
+const MAX_PARAMS_DEPTH = 8;
+
+function badRequest(message: string): Error {
+  return Object.assign(new Error(message), { statusCode: 400, code: 'invalid-argument' });
+}
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
 const analyticsBody = {
@@ -56,6 +62,8 @@ export default fp(
       '/sink/analytics',
       { bodyLimit: BODY_LIMIT, schema: { body: analyticsBody } },
       async (request, reply) => {
+        if (nestedDeeperThan(request.body['params'], MAX_PARAMS_DEPTH))
+          throw badRequest(`"params" may nest at most ${MAX_PARAMS_DEPTH} levels deep`);
         await app.sink.analytics(request.body);
         return reply.code(204).send();
       },

@@ -1,36 +1,8 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildTestApp, closeTestApp, tempDataDir } from '../helpers/build';
-
-const SERVER_DIR = path.resolve(import.meta.dirname, '../..');
-const OBJECTS = 4;
-
-/** The back end as its own process on `dataDir`, and the address it listens on. */
-async function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: SERVER_DIR,
-    env: {
-      ...process.env,
-      AEROLUMEN_DATA_DIR: dataDir,
-      AEROLUMEN_PORT: '0',
-      AEROLUMEN_HOST: '127.0.0.1',
-      AEROLUMEN_TOKEN_SECRET: 'crash-test-secret',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = /running at (http:\/\/\S+?)\/?\s/.exec(out);
-      if (found) resolve(found[1]!);
-    });
-    child.once('exit', (code) => reject(new Error(`the server stopped at start (${code}): ${out}`)));
-  });
-  return { child, url };
-}
+import { startServer } from '../helpers/server-process';
 
 /** The bytes of one version: its number first, then a filler of a length that varies with it. */
 function versionBytes(object: number, version: number): Buffer {
@@ -74,6 +46,8 @@ async function signUp(url: string): Promise<{ uid: string; idToken: string }> {
   const session = (await res.json()) as { user: { uid: string }; idToken: string };
   return { uid: session.user.uid, idToken: session.idToken };
 }
+
+const OBJECTS = 4;
 
 describe('files across a crash', () => {
   it('keeps every object at its last acknowledged version or the new one, whole, and no stray file', async () => {
