@@ -52,6 +52,10 @@ function handleError(error: FastifyError, request: FastifyRequest, reply: Fastif
     return reply.code(507).send({ error: 'storage-full', message: DISK_FULL_MESSAGE, statusCode: 507 });
   }
   const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+  // A 5xx of our own making says what is missing (`expose`); any other hides its details.
+  if (status >= 500 && (error as { expose?: boolean }).expose === true) {
+    return reply.code(status).send({ error: error.code, message: error.message, statusCode: status });
+  }
   if (status >= 500) {
     request.log.error({ err: error }, 'request failed');
     return reply.code(status).send({

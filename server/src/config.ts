@@ -22,10 +22,28 @@ export interface ServerConfig {
   /** OAuth 1.0a consumer the development social-network provider accepts (the app's local build settings). */
   readonly twitterConsumerKey: string;
   readonly twitterConsumerSecret: string;
+  /**
+   * The development pages ("/outbox", "/idp/*"): whoever reaches them can read every mail and sign in
+   * as anyone, so they are on by themselves only on a loopback address.
+   */
+  readonly developmentPages: boolean;
 }
 
 export class ConfigError extends Error {
   override readonly name = 'ConfigError';
+}
+
+/** Whether `host` is only reachable from this machine. */
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+function switchSetting(env: NodeJS.ProcessEnv, key: string): boolean | null {
+  const raw = env[key]?.toLowerCase();
+  if (raw === undefined || raw === '') return null;
+  if (['1', 'true', 'on', 'yes'].includes(raw)) return true;
+  if (['0', 'false', 'off', 'no'].includes(raw)) return false;
+  throw new ConfigError(`${key} must be on or off, got "${env[key]}"`);
 }
 
 function intSetting(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
@@ -58,8 +76,19 @@ export function loadConfig(
     weatherUpstream: env.AEROLUMEN_WEATHER_UPSTREAM || null,
     twitterConsumerKey: env.AEROLUMEN_TWITTER_CONSUMER_KEY || 'local-consumer-key',
     twitterConsumerSecret: env.AEROLUMEN_TWITTER_CONSUMER_SECRET || 'local-consumer-secret',
+    developmentPages: switchSetting(env, 'AEROLUMEN_DEV_PAGES') ?? isLoopback(overrides.host ?? host),
   };
   return { ...base, ...overrides };
+}
+
+/** What `npm start` warns of: development pages reachable from other machines. */
+export function startupWarnings(config: ServerConfig): string[] {
+  if (!config.developmentPages || isLoopback(config.host)) return [];
+  return [
+    `Warning: the development pages (/outbox, /idp/) are on and ${config.host} is not a loopback address: ` +
+      'anyone who reaches this server can read its mails and sign in as any provider account. ' +
+      'Unset AEROLUMEN_DEV_PAGES unless this network is yours alone.',
+  ];
 }
 
 /** The reason in a system error's message ("EROFS: read-only file system, open …" gives "read-only file system"). */

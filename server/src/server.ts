@@ -1,5 +1,5 @@
 import { build } from './app';
-import { ConfigError, loadConfig, type ServerConfig } from './config';
+import { ConfigError, loadConfig, startupWarnings, type ServerConfig } from './config';
 
 /** Settings that are wrong, or a data folder that cannot be written, stop the start in one line. */
 async function start(): Promise<{ config: ServerConfig; app: Awaited<ReturnType<typeof build>> }> {
@@ -14,6 +14,7 @@ async function start(): Promise<{ config: ServerConfig; app: Awaited<ReturnType<
 }
 
 const { config, app } = await start();
+for (const warning of startupWarnings(config)) console.warn(warning);
 const address = await app.listen({ host: config.host, port: config.port });
 console.log(`Aerolumen is running at ${address}/`);
 
