@@ -16,6 +16,8 @@ import idp from './idp/plugin';
 import functionsHost from './functions-host/plugin';
 import weather from './weather/plugin';
 import { registerStatic } from './static';
+import { registerPageHeaders } from './page-headers';
+import { registerRateLimits } from './rate-limits';
 import { DISK_FULL_MESSAGE, isDiskFull } from './disk-full';
 
 declare module 'fastify' {
@@ -30,6 +32,8 @@ export async function build(config: ServerConfig): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
   app.decorate('config', config);
   app.setErrorHandler(handleError);
+  await registerRateLimits(app);
+  await registerPageHeaders(app);
   // One WebSocket server for every plugin's sockets (/db/ws, /push/ws).
   await app.register(websocket, { options: { maxPayload: 2 * 1024 * 1024 } });
   await app.register(mail);

@@ -27,6 +27,10 @@ export interface ServerConfig {
    * as anyone, so they are on by themselves only on a loopback address.
    */
   readonly developmentPages: boolean;
+  /** Requests a minute, per address and route, to sign-up, sign-in and password reset. */
+  readonly authRateLimit: number;
+  /** Requests a minute, per address and route, to the analytics and crash sinks. */
+  readonly sinkRateLimit: number;
 }
 
 export class ConfigError extends Error {
@@ -77,6 +81,8 @@ export function loadConfig(
     twitterConsumerKey: env.AEROLUMEN_TWITTER_CONSUMER_KEY || 'local-consumer-key',
     twitterConsumerSecret: env.AEROLUMEN_TWITTER_CONSUMER_SECRET || 'local-consumer-secret',
     developmentPages: switchSetting(env, 'AEROLUMEN_DEV_PAGES') ?? isLoopback(overrides.host ?? host),
+    authRateLimit: intSetting(env, 'AEROLUMEN_AUTH_RATE_LIMIT', 30),
+    sinkRateLimit: intSetting(env, 'AEROLUMEN_SINK_RATE_LIMIT', 120),
   };
   return { ...base, ...overrides };
 }

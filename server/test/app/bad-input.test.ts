@@ -45,6 +45,15 @@ const cases: Case[] = [
       url: '/sink/analytics',
       ...json(`{"kind":"event","name":"x","params":${nested(5000)}}`),
     }),
+    413,
+  ],
+  [
+    'analytics parameters nested 2,000 levels deep',
+    () => ({
+      method: 'POST',
+      url: '/sink/analytics',
+      ...json(`{"kind":"event","name":"x","params":${nested(2000)}}`),
+    }),
     400,
   ],
   [
