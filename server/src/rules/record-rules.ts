@@ -39,16 +39,34 @@ export const flightRules = {
     auth !== null && bothSides(before, after, (doc) => flightWritable(auth.uid, doc, read)),
 };
 
+/** The A-check's flight, as the write (or its batch) leaves it, is a tech-log flight of the A-check's aircraft. */
+function ofItsFlight(id: string, check: DocData, readAfter: DocReader): boolean {
+  const flight = readAfter(`flights/${id}`);
+  return (
+    flight !== null && !isLogbookFlight(flight) && own(flight, 'aircraftId') === own(check, 'aircraftId')
+  );
+}
+
 /**
- * A-checks and planned flights belong to the aircraft named in them. An A-check that does not exist
- * may be looked up by any signed-in user: the technical log asks for one that may never have been made.
+ * A-checks and planned flights belong to the aircraft named in them; an A-check is written only with
+ * or after its flight. An A-check that does not exist may be looked up by any signed-in user: the
+ * technical log asks for one that may never have been made.
  */
 export const aCheckRules = {
   read: (auth: RuleAuth, doc: DocData | null, read: DocReader) =>
     auth !== null && (doc === null || isCrewOf(read, own(doc, 'aircraftId'), auth.uid)),
-  write: (auth: RuleAuth, before: DocData | null, after: DocData | null, read: DocReader) =>
+  write: (
+    auth: RuleAuth,
+    id: string,
+    change: { before: DocData | null; after: DocData | null },
+    read: DocReader,
+    readAfter: DocReader,
+  ) =>
     auth !== null &&
-    bothSides(before, after, (doc) => hasRightOn(read, own(doc, 'aircraftId'), auth.uid, 'techlog')),
+    bothSides(change.before, change.after, (doc) =>
+      hasRightOn(read, own(doc, 'aircraftId'), auth.uid, 'techlog'),
+    ) &&
+    (change.after === null || ofItsFlight(id, change.after, readAfter)),
 };
 
 export const scheduledFlightRules = {

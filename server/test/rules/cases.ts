@@ -1,6 +1,6 @@
 import { aircraftCases } from './aircraft-cases';
 import { reservedNameCases } from './reserved-name-cases';
-import { aCheckAndScheduleCases, fileCases, flightCases, userCases } from './record-cases';
+import { aCheckAndScheduleCases, batchCases, fileCases, flightCases, userCases } from './record-cases';
 import type { RuleCase } from './world';
 
 /** The one table of allowed and refused requests that every runner checks. */
@@ -10,5 +10,6 @@ export const ruleCases: readonly RuleCase[] = [
   ...reservedNameCases,
   ...flightCases,
   ...aCheckAndScheduleCases,
+  ...batchCases,
   ...fileCases,
 ];

@@ -55,6 +55,7 @@ export class EmulatorTarget {
   readonly actors: Actors = Object.fromEntries(
     ACTOR_NAMES.map((n) => [n, { uid: `uid-${n}`, email: actorEmail(n) }]),
   ) as Actors;
+  private readonly touched = new Set<string>();
 
   private constructor(
     private readonly base: string,
@@ -79,7 +80,7 @@ export class EmulatorTarget {
   }
 
   private async seed(c: RuleCase): Promise<void> {
-    const { docs, paths } = caseDocuments(c, this.actors);
+    const { docs, paths } = caseDocuments(c, this.actors, this.touched);
     const owner = { authorization: 'Bearer owner', 'content-type': 'application/json' };
     for (const p of paths) {
       const data = docs[p];
@@ -94,7 +95,7 @@ export class EmulatorTarget {
 
   private url(op: Operation): string {
     if (op.op === 'file') throw new Error('the emulator has no file store');
-    if (op.op === 'update') return `${this.docsUrl()}:commit`;
+    if (op.op === 'update' || op.op === 'batch') return `${this.docsUrl()}:commit`;
     if (op.op !== 'query') return this.docsUrl(op.path);
     const parent = op.query.collection.split('/').slice(0, -1).join('/');
     return `${this.docsUrl(parent)}:runQuery`;
@@ -112,6 +113,15 @@ export class EmulatorTarget {
         return { method: 'POST', headers, body: JSON.stringify({ writes: [updateWrite(op)] }) };
       case 'delete':
         return { method: 'DELETE', headers };
+      case 'batch': {
+        const name = (path: string) => `projects/${PROJECT}/databases/(default)/documents/${path}`;
+        const writes = op.writes.map(({ path, data }) =>
+          data === null
+            ? { delete: name(path) }
+            : { update: { name: name(path), fields: encodeFields(data) } },
+        );
+        return { method: 'POST', headers, body: JSON.stringify({ writes }) };
+      }
       case 'query':
         return {
           method: 'POST',

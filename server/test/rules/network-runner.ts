@@ -7,16 +7,30 @@ import { build } from '../../src/app';
 import { TestSocket } from '../helpers/db-socket';
 import { loadConfig } from '../../src/config';
 import { fixture, storedFiles } from './fixture';
-import { ACTOR_NAMES, type Actor, type Actors, type Operation, type RuleCase, actorEmail } from './world';
+import {
+  ACTOR_NAMES,
+  type Actor,
+  type Actors,
+  type Operation,
+  type RuleCase,
+  actorEmail,
+  writtenPaths,
+} from './world';
 
 type Answer = { status: number; body: string };
 
-/** The case's documents, and every path that a case may leave changed, to put back before the next. */
-export function caseDocuments(c: RuleCase, a: Actors): { docs: Record<string, DocData>; paths: string[] } {
+/**
+ * The case's documents, and the paths to put back before it runs: its own and every one an earlier
+ * case seeded or wrote (`touched`, which this adds to).
+ */
+export function caseDocuments(
+  c: RuleCase,
+  a: Actors,
+  touched: Set<string>,
+): { docs: Record<string, DocData>; paths: string[] } {
   const docs = { ...fixture(a), ...c.seed?.(a) };
-  const op = c.what(a);
-  const extra = op.op === 'set' || op.op === 'update' || op.op === 'delete' ? [op.path] : [];
-  return { docs, paths: [...new Set([...Object.keys(docs), ...extra])] };
+  for (const path of [...Object.keys(docs), ...writtenPaths(c.what(a))]) touched.add(path);
+  return { docs, paths: [...touched] };
 }
 
 /**
@@ -46,6 +60,8 @@ function socketVerdict(answer: { type: string; code?: unknown; message?: unknown
 
 /** The embedded back end over its network API, with actors signed up through /auth. */
 export class NetworkTarget {
+  private readonly touched = new Set<string>();
+
   private constructor(
     private readonly app: FastifyInstance,
     private readonly folder: string,
@@ -115,7 +131,7 @@ export class NetworkTarget {
   }
 
   private async seed(c: RuleCase): Promise<void> {
-    const { docs, paths } = caseDocuments(c, this.actors);
+    const { docs, paths } = caseDocuments(c, this.actors, this.touched);
     for (const p of paths) {
       const data = docs[p];
       await (data ? this.app.documents.set(p, data) : this.app.documents.delete(p));
@@ -150,6 +166,12 @@ function fileRequest(op: Extract<Operation, { op: 'file' }>): Request {
   return { method: 'POST', url, payload: Buffer.from('%PDF-1.4 upload'), headers: withMetadata };
 }
 
+function batchWrites(op: Extract<Operation, { op: 'batch' }>) {
+  return op.writes.map(({ path, data }) =>
+    data === null ? { kind: 'delete', path } : { kind: 'set', path, data, merge: false },
+  );
+}
+
 function request(op: Operation): Request {
   switch (op.op) {
     case 'get':
@@ -160,6 +182,8 @@ function request(op: Operation): Request {
       return { method: 'PATCH', url: `/db/docs/${op.path}`, payload: { changes: op.changes } };
     case 'delete':
       return { method: 'DELETE', url: `/db/docs/${op.path}` };
+    case 'batch':
+      return { method: 'POST', url: '/db/commit', payload: { writes: batchWrites(op) } };
     case 'query':
       return {
         method: 'POST',
@@ -180,6 +204,8 @@ function socketMessage(op: Operation): Record<string, unknown> {
       return { type: 'set', path: op.path, data: op.data };
     case 'update':
       return { type: 'update', path: op.path, changes: op.changes };
+    case 'batch':
+      return { type: 'commit', writes: batchWrites(op) };
     case 'query':
       return { type: 'query', query: { collection: op.query.collection, where: op.query.filters } };
     case 'file':

@@ -3,9 +3,16 @@ import { applyUpdate } from '@aerolumen/model/documents/apply-write';
 import { DocumentError } from '@aerolumen/model/documents/document-error';
 import { checkData } from '@aerolumen/model/documents/values';
 import { decodeOps } from '@aerolumen/model/documents/wire';
-import { canAccessFile, canListQuery, canReadDoc, canWriteDoc, type RuleQuery } from '../../src/rules';
+import {
+  canAccessFile,
+  canListQuery,
+  canReadDoc,
+  canWriteDoc,
+  type RuleAuth,
+  type RuleQuery,
+} from '../../src/rules';
 import { fixture, storedFiles } from './fixture';
-import { ACTOR_NAMES, type Actors, type RuleCase, actorEmail } from './world';
+import { ACTOR_NAMES, type Actors, type BatchWrite, type RuleCase, actorEmail } from './world';
 
 export const fixedActors: Actors = Object.fromEntries(
   ACTOR_NAMES.map((name) => [name, { uid: `uid-${name}`, email: actorEmail(name) }]),
@@ -39,6 +46,23 @@ function engineResult(write: () => DocData): DocData | null {
   }
 }
 
+/** Each write is checked on its own document as the batch finds it, other documents as before and after the batch. */
+function batchAllowed(
+  auth: RuleAuth,
+  writes: readonly BatchWrite[],
+  docs: Readonly<Record<string, DocData>>,
+): boolean {
+  const after = new Map<string, DocData | null>();
+  const before = writes.map(({ path, data }) => {
+    const was = after.has(path) ? after.get(path)! : (docs[path] ?? null);
+    after.set(path, data);
+    return was;
+  });
+  const read = (path: string) => docs[path] ?? null;
+  const readAfter = (path: string) => (after.has(path) ? after.get(path)! : read(path));
+  return writes.every((w, i) => canWriteDoc(auth, w.path, before[i]!, w.data, read, readAfter));
+}
+
 /** The pure functions' answer to one case, against the fixture held in memory. */
 export function decideWithFunctions(c: RuleCase, a: Actors = fixedActors): boolean {
   const docs = { ...fixture(a), ...c.seed?.(a) };
@@ -61,6 +85,8 @@ export function decideWithFunctions(c: RuleCase, a: Actors = fixedActors): boole
     }
     case 'delete':
       return canWriteDoc(auth, op.path, read(op.path), null, read);
+    case 'batch':
+      return batchAllowed(auth, op.writes, docs);
     case 'query':
       return canListQuery(auth, op.query, resultsOf(docs, op.query), read);
     case 'file': {

@@ -31,8 +31,21 @@ export type Operation =
   /** Change named fields (dotted paths) in the wire form of updates: {"$op": "delete"} and so on. */
   | { readonly op: 'update'; readonly path: string; readonly changes: DocData }
   | { readonly op: 'delete'; readonly path: string }
+  /** Writes committed together: each replaces its document, or deletes it where `data` is null. */
+  | { readonly op: 'batch'; readonly writes: readonly BatchWrite[] }
   | { readonly op: 'query'; readonly query: RuleQuery }
   | { readonly op: 'file'; readonly access: FileOp; readonly path: string; readonly metadata?: FileMetadata };
+
+export interface BatchWrite {
+  readonly path: string;
+  readonly data: DocData | null;
+}
+
+/** The documents an operation writes. */
+export function writtenPaths(op: Operation): string[] {
+  if (op.op === 'set' || op.op === 'update' || op.op === 'delete') return [op.path];
+  return op.op === 'batch' ? op.writes.map((w) => w.path) : [];
+}
 
 export interface RuleCase {
   readonly name: string;
