@@ -140,6 +140,10 @@ export class AccountService {
     this.store.endAllSessions(uid);
   }
 
+  accountExists(uid: string): boolean {
+    return this.store.byUid(uid) !== null;
+  }
+
   uidForEmail(email: string): string | null {
     return this.store.byEmail(email)?.uid ?? null;
   }

@@ -16,7 +16,7 @@ declare module 'fastify' {
     checkIdToken(token: string): VerifiedUser;
     /** The caller of "Authorization: Bearer <idToken>", or null without a valid token. */
     authUser(request: FastifyRequest): Promise<VerifiedUser | null>;
-    accounts: { uidForEmail(email: string): Promise<string | null> };
+    accounts: { uidForEmail(email: string): Promise<string | null>; exists(uid: string): boolean };
   }
 }
 
@@ -31,7 +31,10 @@ export default fp(
     app.decorate('verifyIdToken', async (token: string) => service.verifyIdToken(token));
     app.decorate('checkIdToken', (token: string) => service.verifyIdToken(token));
     app.decorate('authUser', async (request: FastifyRequest) => bearerUser(service, request));
-    app.decorate('accounts', { uidForEmail: async (email: string) => service.uidForEmail(email) });
+    app.decorate('accounts', {
+      uidForEmail: async (email: string) => service.uidForEmail(email),
+      exists: (uid: string) => service.accountExists(uid),
+    });
     await app.register(async (scope) => {
       await authRoutes(scope, service);
       await resetRoutes(scope, service);

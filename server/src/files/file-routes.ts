@@ -44,6 +44,8 @@ export async function fileRoutes(app: FastifyInstance, files: FileStoreServer): 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', (_request, payload, done) => done(null, payload));
 
+  const isAccount = (uid: string) =>
+    app.accounts.exists(uid) || app.documents.readData(`users/${uid}`) !== null;
   const authorize = async (
     request: FastifyRequest,
     op: FileOp,
@@ -52,7 +54,7 @@ export async function fileRoutes(app: FastifyInstance, files: FileStoreServer): 
   ) => {
     const auth = await app.authUser(request);
     if (!auth) throw httpError(401, 'unauthenticated', 'Sign in to use files');
-    if (!canAccessFile(auth, op, path, metadata, (doc) => app.documents.readData(doc)))
+    if (!canAccessFile(auth, op, path, metadata, (doc) => app.documents.readData(doc), isAccount))
       throw httpError(403, 'permission-denied', `Not allowed to ${op} ${path}`);
     return auth;
   };

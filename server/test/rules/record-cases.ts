@@ -496,6 +496,34 @@ export const fileCases: RuleCase[] = [
       allowed: false,
     }),
   ),
+  ...(['read', 'write'] as const).map(
+    (access): RuleCase => ({
+      name: `stranger ${access}s a picture in the folder of an account that has no user document yet, through an aircraft named by its id`,
+      who: 'stranger',
+      seed: (a) => ({
+        [`aircraft/${a.techlog.uid}`]: {
+          id: a.techlog.uid,
+          userIds: [a.stranger.uid],
+          invites: [],
+          users: [
+            entry(a.stranger, 'Stan Stranger', {
+              documents: true,
+              techlog: true,
+              schedule: true,
+              weightbalance: true,
+            }),
+          ],
+        },
+      }),
+      what: (a) => ({
+        op: 'file',
+        access,
+        path: `${a.techlog.uid}/aircraft_image.jpg`,
+        metadata: { contentType: 'image/jpeg', customMetadata: { aircraftId: a.techlog.uid } },
+      }),
+      allowed: false,
+    }),
+  ),
 ];
 
 /**
