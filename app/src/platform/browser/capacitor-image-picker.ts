@@ -9,13 +9,16 @@ export class CapacitorImagePicker implements ImagePicker {
     const { FilePicker } = await import('@capawesome/capacitor-file-picker');
     let picked;
     try {
-      ({ files: [picked] } = await FilePicker.pickImages({ limit: 1, readData: true }));
+      ({
+        files: [picked],
+      } = await FilePicker.pickImages({ limit: 1, readData: true }));
     } catch (error) {
       if (error instanceof Error && CANCELLED.test(error.message)) return undefined;
       throw error;
     }
     if (picked === undefined) return undefined;
-    const data = picked.blob ?? (picked.data === undefined ? undefined : base64Blob(picked.data, picked.mimeType));
+    const data =
+      picked.blob ?? (picked.data === undefined ? undefined : base64Blob(picked.data, picked.mimeType));
     if (data === undefined) throw new Error(`The picked image "${picked.name}" came without its content`);
     return { name: picked.name, data };
   }

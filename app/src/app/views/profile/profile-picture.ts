@@ -23,3 +23,13 @@ export function profilePictureObject(uid: string, fileName: string): string {
   const extension = dot < 0 ? '' : fileName.slice(dot + 1);
   return `${uid}/${uid}${EXTENSION.test(extension) ? extension : ''}`;
 }
+
+/**
+ * The download address with the upload's time as a cache key: a picture replaced by one of the same
+ * type keeps its object and its address, which must still change so that the new picture shows.
+ */
+export function withCacheKey(address: string, uploadedAt: number): string {
+  const url = new URL(address);
+  url.searchParams.set('v', String(uploadedAt));
+  return url.toString();
+}
