@@ -42,7 +42,9 @@ export const flightRules = {
 /** The A-check's flight, as the write (or its batch) leaves it, is a tech-log flight of the A-check's aircraft. */
 function ofItsFlight(id: string, check: DocData, readAfter: DocReader): boolean {
   const flight = readAfter(`flights/${id}`);
-  return flight !== null && !isLogbookFlight(flight) && flight['aircraftId'] === check['aircraftId'];
+  return (
+    flight !== null && !isLogbookFlight(flight) && own(flight, 'aircraftId') === own(check, 'aircraftId')
+  );
 }
 
 /**
