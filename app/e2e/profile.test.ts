@@ -1,21 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
-
-async function signUp(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl + '/');
-  await page.waitForURL('**/login', { timeout: 15_000 });
-  await page.locator('app-login-view button.link', { hasText: 'Sign Up' }).click();
-  await page.locator('ion-input[formcontrolname="name"] input').fill('Pat Pilot');
-  await page.locator('ion-input[formcontrolname="email"] input').fill(`pat-${Date.now()}@example.com`);
-  await page.locator('ion-input[formcontrolname="password"] input').fill('secret-pw');
-  await page.locator('app-login-view ion-button.main').click();
-  await page.waitForURL('**/home/**', { timeout: 15_000 });
-}
+import { signUpInApp } from './sign-up';
 
 /** Picks the first day of the month shown, `monthsAhead` months after the current one. */
 async function pickDate(page: Page, field: string, monthsAhead: number): Promise<void> {
-  await page.locator(`app-add-rating-sheet ion-input[formcontrolname="${field}"]`).click();
+  await page.locator(`app-add-rating-sheet ion-input[data-control="${field}"]`).click();
   const picker = page.locator('ion-modal.date-time-picker-modal ion-datetime');
   await picker.waitFor();
   for (let i = 0; i < monthsAhead; i++) {
@@ -38,7 +28,7 @@ describe('profile', () => {
 
   it('adds a rating and shows its gauge', async () => {
     const { page, baseUrl } = browser;
-    await signUp(page, baseUrl);
+    await signUpInApp(page, baseUrl, 'Pat Pilot');
     await page.locator('ion-tab-button').nth(1).click();
     await page.waitForURL('**/home/profile');
     await expect.poll(() => page.locator('app-profile-view .name').textContent()).toContain('Pat Pilot');

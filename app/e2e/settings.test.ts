@@ -1,17 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
-
-async function signUp(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl + '/');
-  await page.waitForURL('**/login', { timeout: 15_000 });
-  await page.locator('app-login-view button.link', { hasText: 'Sign Up' }).click();
-  await page.locator('ion-input[formcontrolname="name"] input').fill('Sam Settings');
-  await page.locator('ion-input[formcontrolname="email"] input').fill(`sam-${Date.now()}@example.com`);
-  await page.locator('ion-input[formcontrolname="password"] input').fill('secret-pw');
-  await page.locator('app-login-view ion-button.main').click();
-  await page.waitForURL('**/home/**', { timeout: 15_000 });
-}
+import { signUpInApp } from './sign-up';
 
 async function openSettings(page: Page): Promise<void> {
   await page.locator('ion-tab-button').nth(4).click();
@@ -33,7 +23,7 @@ describe('settings', () => {
 
   it("stores a chosen unit and the notifications choice in the user's record", async () => {
     const { page, baseUrl } = browser;
-    await signUp(page, baseUrl);
+    await signUpInApp(page, baseUrl, 'Sam Settings');
     await openSettings(page);
     expect(await shownUnit(page, 'time')).toBe('LT');
     expect(await notificationsChecked(page)).toBe(true);

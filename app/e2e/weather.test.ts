@@ -1,17 +1,6 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
-
-async function signUp(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl + '/');
-  await page.waitForURL('**/login', { timeout: 15_000 });
-  await page.locator('app-login-view button.link', { hasText: 'Sign Up' }).click();
-  await page.locator('ion-input[formcontrolname="name"] input').fill('Wendy Weather');
-  await page.locator('ion-input[formcontrolname="email"] input').fill(`wendy-${Date.now()}@example.com`);
-  await page.locator('ion-input[formcontrolname="password"] input').fill('s3cret-Pass');
-  await page.locator('app-login-view ion-button.main').click();
-  await page.waitForURL('**/home/**', { timeout: 15_000 });
-}
+import { signUpInApp } from './sign-up';
 
 const SUN_TEXT = /^\d{1,2}:\d{1,2} \/ \d{1,2}:\d{1,2} (LT|UTC)$/;
 
@@ -20,7 +9,7 @@ describe('weather', () => {
 
   it('adds a favourite from the search, shows its category and age, and its station screen', async () => {
     const { page } = browser;
-    await signUp(page, browser.baseUrl);
+    await signUpInApp(page, browser.baseUrl, 'Wendy Weather');
     // The third tab of the bottom bar.
     await page.locator('ion-tab-button').nth(2).click();
     await page.waitForURL('**/home/weather');

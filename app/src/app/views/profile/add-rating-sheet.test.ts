@@ -53,7 +53,7 @@ async function setUp(
   const nameField = () => ($('ion-input[formcontrolname="name"]') as HTMLIonInputElement).value;
   const pick = async (field: 'startDate' | 'endDate', millis: number) => {
     picked.push(millis);
-    $(`ion-input[formcontrolname="${field}"]`)!.click();
+    $(`ion-input[data-control="${field}"]`)!.click();
     await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
   };

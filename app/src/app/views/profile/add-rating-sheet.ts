@@ -71,6 +71,10 @@ export class AddRatingSheet implements OnInit {
 
   protected readonly form = ratingForm();
   protected readonly presets = RATING_PRESETS;
+  protected readonly dateFields = [
+    { key: 'startDate', label: 'Date Issued' },
+    { key: 'endDate', label: 'Expiry Date' },
+  ] as const;
   protected readonly isSubmitting = signal(false);
   private readonly formEvents = toSignal(this.form.events);
 

@@ -78,7 +78,8 @@ export class ProfileView {
   protected readonly editing = signal(false);
   protected readonly isSubmitting = signal(false);
   protected readonly name = new FormControl('', { nonNullable: true, validators: notEmpty });
-  protected readonly cantBeEmpty = CANT_BE_EMPTY;
+  /** The theme's title style, for the gauges' labels. */
+  protected readonly titleStyle = 'color: var(--ion-color-primary); font-size: 16px; font-weight: 700';
   /** The picture that has finished loading; a new one fades in over a transparent circle. */
   protected readonly loadedPicture = signal<string | undefined>(undefined);
   protected readonly picture = computed(() => profilePictureAddress(this.user(), settings.avatarServiceUrl));
