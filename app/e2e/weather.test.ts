@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
 import { signUpInApp } from './sign-up';
@@ -73,7 +74,7 @@ describe('weather', () => {
 
   it('opened by its address, the station screen waits for the user record and stars by one code', async () => {
     const { page, baseUrl } = browser;
-    await signUp(page, baseUrl);
+    await signUpInApp(page, baseUrl, 'Wendy Weather');
     await page.locator('ion-tab-button').nth(2).click();
     await page.waitForURL('**/home/weather');
     await starFromSearch(page, 'egll', 'London Heathrow Airport', 'EGLL');
@@ -113,7 +114,7 @@ describe('weather', () => {
 
   it('says so for an airport that the endpoint has no report for', async () => {
     const { page, baseUrl } = browser;
-    await signUp(page, baseUrl);
+    await signUpInApp(page, baseUrl, 'Wendy Weather');
     await page.goto(`${baseUrl}/home/weather/station/EGKK`);
     const station = page.locator('app-weather-details-view');
     await expect
