@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { signUpByMail } from './app-screens';
 import { useBrowser } from './browser';
-import { signUpInApp } from './sign-up';
 
 /** Picks the first day of the month shown, `monthsAhead` months after the current one. */
 async function pickDate(page: Page, field: string, monthsAhead: number): Promise<void> {
@@ -28,7 +28,7 @@ describe('profile', () => {
 
   it('adds a rating and shows its gauge', async () => {
     const { page, baseUrl } = browser;
-    await signUpInApp(page, baseUrl, 'Pat Pilot');
+    await signUpByMail(page, baseUrl, 'Pat Pilot', `pat-${Date.now()}@example.com`);
     await page.locator('ion-tab-button').nth(1).click();
     await page.waitForURL('**/home/profile');
     await expect.poll(() => page.locator('app-profile-view .name').textContent()).toContain('Pat Pilot');

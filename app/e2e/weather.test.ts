@@ -1,7 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
-import { signUpInApp } from './sign-up';
+
+async function signUp(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl + '/');
+  await page.waitForURL('**/login', { timeout: 15_000 });
+  await page.locator('app-login-view button.link', { hasText: 'Sign Up' }).click();
+  await page.locator('ion-input[formcontrolname="name"] input').fill('Wendy Weather');
+  await page.locator('ion-input[formcontrolname="email"] input').fill(`wendy-${Date.now()}@example.com`);
+  await page.locator('ion-input[formcontrolname="password"] input').fill('s3cret-Pass');
+  await page.locator('app-login-view ion-button.main').click();
+  await page.waitForURL('**/home/**', { timeout: 15_000 });
+}
 
 const SUN_TEXT = /^\d\d:\d\d \/ \d\d:\d\d (LT|UTC)$/;
 
@@ -32,7 +42,7 @@ describe('weather', () => {
 
   it('adds a favourite from the search, shows its category and age, and its station screen', async () => {
     const { page } = browser;
-    await signUpInApp(page, browser.baseUrl, 'Wendy Weather');
+    await signUp(page, browser.baseUrl);
     // The third tab of the bottom bar.
     await page.locator('ion-tab-button').nth(2).click();
     await page.waitForURL('**/home/weather');
@@ -74,7 +84,7 @@ describe('weather', () => {
 
   it('opened by its address, the station screen waits for the user record and stars by one code', async () => {
     const { page, baseUrl } = browser;
-    await signUpInApp(page, baseUrl, 'Wendy Weather');
+    await signUp(page, baseUrl);
     await page.locator('ion-tab-button').nth(2).click();
     await page.waitForURL('**/home/weather');
     await starFromSearch(page, 'egll', 'London Heathrow Airport', 'EGLL');
@@ -114,7 +124,7 @@ describe('weather', () => {
 
   it('says so for an airport that the endpoint has no report for', async () => {
     const { page, baseUrl } = browser;
-    await signUpInApp(page, baseUrl, 'Wendy Weather');
+    await signUp(page, baseUrl);
     await page.goto(`${baseUrl}/home/weather/station/EGKK`);
     const station = page.locator('app-weather-details-view');
     await expect
