@@ -54,11 +54,12 @@ export function newestFirst(a: DocSnapshot, b: DocSnapshot): number {
  */
 export class FlightPages {
   private chains: Page[][] = [];
-  private readonly state = signal<{ docs: readonly DocSnapshot[]; loaded: boolean; more: boolean }>({
-    docs: [],
-    loaded: false,
-    more: false,
-  });
+  private readonly state = signal<{
+    docs: readonly DocSnapshot[];
+    loaded: boolean;
+    more: boolean;
+    busy: boolean;
+  }>({ docs: [], loaded: false, more: false, busy: false });
   private readonly failure = signal<PlatformError | undefined>(undefined);
   private readonly stalled = signal(false);
   private stallTimer: ReturnType<typeof setTimeout> | undefined;
@@ -84,6 +85,8 @@ export class FlightPages {
   readonly loading = computed(() => !this.state().loaded && !this.error());
   /** Whether a further page may hold flights. */
   readonly hasMore = computed(() => this.state().more);
+  /** A page asked for (or widened) has not answered yet. */
+  readonly busy = computed(() => this.state().busy);
 
   constructor(
     private readonly db: CloudDatabase,
@@ -114,7 +117,7 @@ export class FlightPages {
    * its way or the list failed. Answers whether it asked for a page.
    */
   loadNext(): boolean {
-    if (this.error() || this.chains.some((chain) => chain.some((page) => page.pending))) return false;
+    if (this.error() || this.busy()) return false;
     let asked = false;
     this.chains.forEach((chain, i) => {
       const last = chain[chain.length - 1]!;
@@ -199,6 +202,7 @@ export class FlightPages {
         const last = chain[chain.length - 1]!;
         return last.pending || last.docs.length >= last.limit;
       }),
+      busy: this.chains.some((chain) => chain.some((page) => page.pending)),
     });
   }
 
