@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Directive, HostListener, input, output } from '@angular/core';
 
 /**
  * The page a horizontal drag of a paged form ends on: a leftward velocity goes to the next page, any
@@ -50,4 +50,59 @@ export class PageDots {
   readonly page = input(0);
   readonly count = input(1);
   protected readonly dots = () => Array.from({ length: this.count() });
+}
+
+interface Sample {
+  readonly x: number;
+  readonly y: number;
+  readonly t: number;
+}
+
+/** Below this many pixels a drag is a tap. */
+const DRAG_THRESHOLD_PX = 10;
+
+/**
+ * Tells the horizontal velocity (pixels per millisecond, negative leftwards) at the end of each
+ * horizontal drag on its element; vertical drags (scrolling) and drawing on a canvas are left alone.
+ */
+@Directive({ selector: '[appPageSwipe]' })
+export class PageSwipe {
+  readonly swiped = output<number>({ alias: 'appPageSwipe' });
+  private start: Sample | undefined;
+  private last: Sample[] = [];
+
+  @HostListener('pointerdown', ['$event'])
+  protected begin(event: PointerEvent): void {
+    // A drawing surface (the signature pad) keeps its strokes to itself.
+    if (event.target instanceof Element && event.target.closest('canvas')) return;
+    this.start = sampleOf(event);
+    this.last = [this.start];
+  }
+
+  @HostListener('pointermove', ['$event'])
+  protected move(event: PointerEvent): void {
+    if (this.start) this.last = [...this.last.slice(-1), sampleOf(event)];
+  }
+
+  @HostListener('pointerup', ['$event'])
+  protected end(event: PointerEvent): void {
+    const start = this.start;
+    this.start = undefined;
+    if (!start) return;
+    const end = sampleOf(event);
+    const dx = end.x - start.x;
+    if (Math.abs(dx) < DRAG_THRESHOLD_PX || Math.abs(dx) < Math.abs(end.y - start.y)) return;
+    const from = this.last[0]!;
+    const dt = end.t - from.t;
+    this.swiped.emit(dt > 0 ? (end.x - from.x) / dt : Math.sign(dx));
+  }
+
+  @HostListener('pointercancel')
+  protected cancel(): void {
+    this.start = undefined;
+  }
+}
+
+function sampleOf(event: PointerEvent): Sample {
+  return { x: event.clientX, y: event.clientY, t: event.timeStamp };
 }

@@ -14,7 +14,7 @@ import { ReactiveCounter } from '../../../services/reactive-counter';
 import { StringDurationValueAccessor } from '../../../services/string-duration-value-accessor';
 import { UnixDateTimeValueAccessor } from '../../../services/unix-date-time-value-accessor';
 import { ChasingDotsLoader } from '../../../shared-components/chasing-dots-loader';
-import { PageDots } from '../../../shared-components/page-dots';
+import { PageDots, PageSwipe } from '../../../shared-components/page-dots';
 import { SignaturePad } from '../../../shared-components/signature-pad';
 
 /** What the flight form's template uses. */
@@ -36,5 +36,6 @@ export const LOG_FLIGHT_IMPORTS = [
   UnixDateTimeValueAccessor,
   ChasingDotsLoader,
   PageDots,
+  PageSwipe,
   SignaturePad,
 ] as const;

@@ -2,14 +2,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  ElementRef,
   computed,
   effect,
   inject,
   input,
   signal,
   untracked,
-  viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
@@ -18,7 +16,6 @@ import { FlightType } from '@aerolumen/model/enums/flight-type';
 import { Flight } from '@aerolumen/model/flight';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { GestureController } from '@ionic/angular/gesture-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
@@ -88,7 +85,6 @@ export class LogFlight {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly toasts = inject(ToastController);
   private readonly picker = inject(DateTimePicker);
-  private readonly gestures = inject(GestureController);
 
   /** The stored flight's document id, from the route; none for a new flight. */
   readonly flightId = input<string>();
@@ -116,26 +112,17 @@ export class LogFlight {
   });
   // Redraws the error texts whenever a control's value, validity or touched state changes.
   private readonly formEvents = toSignal(this.form.events);
-  private readonly pageArea = viewChild<ElementRef<HTMLElement>>('pageArea');
 
   constructor() {
     effect(() => {
       const id = this.flightId();
       untracked(() => void this.openFlight(id));
     });
-    effect((onCleanup) => {
-      const area = this.pageArea()?.nativeElement;
-      if (!area) return;
-      const gesture = this.gestures.create({
-        el: area,
-        gestureName: 'flight-form-pages',
-        direction: 'x',
-        onEnd: ({ velocityX }) => this.page.set(pageAfterSwipe(this.page(), velocityX, PAGE_TITLES.length)),
-      });
-      gesture.enable();
-      onCleanup(() => gesture.destroy());
-    });
     inject(DestroyRef).onDestroy(() => this.signature.detach());
+  }
+
+  protected swipePage(velocityX: number): void {
+    this.page.set(pageAfterSwipe(this.page(), velocityX, PAGE_TITLES.length));
   }
 
   protected errorOf(key: LogFlightKey): string {
@@ -157,13 +144,14 @@ export class LogFlight {
     try {
       const flight = await this.flightToSave(uid);
       await this.db.set(documentPath(Flight.collection, flight.id!), flight.toMap());
-      await this.close();
     } catch (error) {
-      await this.showError(error);
-    } finally {
       this.form.enable({ emitEvent: false });
       this.saving.set(false);
+      await this.showError(error);
+      return;
     }
+    // Still busy while the form closes: the page must not change under the leaving transition.
+    await this.close();
   }
 
   /** Asks, then deletes the stored flight and closes the form. */
@@ -174,12 +162,12 @@ export class LogFlight {
     this.saving.set(true);
     try {
       await this.db.delete(documentPath(Flight.collection, this.flightId()!));
-      await this.close();
     } catch (error) {
-      await this.showError(error);
-    } finally {
       this.saving.set(false);
+      await this.showError(error);
+      return;
     }
+    await this.close();
   }
 
   protected async pickDate(): Promise<void> {
