@@ -24,7 +24,8 @@ async function confirmPicker(page: Page, value?: string): Promise<void> {
   const modal = page.locator('ion-modal.date-time-picker-modal.show-modal').last();
   const id = await modal.getAttribute('id');
   const picker = page.locator(`#${id} ion-datetime`);
-  if (value !== undefined) await picker.evaluate((el, v) => ((el as HTMLIonDatetimeElement).value = v), value);
+  if (value !== undefined)
+    await picker.evaluate((el, v) => ((el as HTMLIonDatetimeElement).value = v), value);
   await picker.locator('ion-button', { hasText: 'Done' }).click();
   await page.locator(`#${id}`).waitFor({ state: 'detached' });
 }
@@ -71,10 +72,14 @@ const rows = (page: Page) => page.locator('app-logbook-view app-logbook-item');
 
 /** Waits for the screen's page transition to end (a tap during it is lost), then taps the first row. */
 async function openRow(page: Page): Promise<void> {
-  await page.locator('app-logbook-view.ion-page:not(.ion-page-invisible):not([style*="pointer-events"])').waitFor();
+  await page
+    .locator('app-logbook-view.ion-page:not(.ion-page-invisible):not([style*="pointer-events"])')
+    .waitFor();
   await rows(page).first().click();
   await page.waitForURL('**/profile/logbook/flight/**');
-  await page.locator('app-log-flight.ion-page:not(.ion-page-invisible):not([style*="pointer-events"])').waitFor();
+  await page
+    .locator('app-log-flight.ion-page:not(.ion-page-invisible):not([style*="pointer-events"])')
+    .waitFor();
 }
 
 describe('logbook', () => {
@@ -157,9 +162,9 @@ describe('logbook', () => {
 
     await page.goto(baseUrl + '/outbox');
     const mail = page.locator('section', { hasText: `To: ${email}` });
-    await expect.poll(() => mail.locator('li').allTextContents()).toEqual([
-      expect.stringMatching(/\.pdf \(application\/pdf\)$/),
-    ]);
+    await expect
+      .poll(() => mail.locator('li').allTextContents())
+      .toEqual([expect.stringMatching(/\.pdf \(application\/pdf\)$/)]);
     expect(browser.errors).toEqual([]);
   }, 60_000);
 });

@@ -265,10 +265,13 @@ export class LogFlight {
             { text: 'Ok', role: 'confirm', cssClass: 'confirm-ok' },
           ],
         })
-        .then(async (alert) => {
-          await alert.present();
-          resolve((await alert.onWillDismiss()).role === 'confirm');
-        }, () => resolve(false));
+        .then(
+          async (alert) => {
+            await alert.present();
+            resolve((await alert.onWillDismiss()).role === 'confirm');
+          },
+          () => resolve(false),
+        );
     });
   }
 
