@@ -14,16 +14,14 @@ async function step(title, action) {
 runMain(async () => {
   await ensureInstalled();
   await step('Type checks and lint', () => npmRun('check'));
+  await step('Unit tests: scripts', () => run(npx, ['vitest', 'run', '--root', 'scripts']));
   for (const workspace of ['model', 'functions', 'server']) {
     await step(`Unit tests: ${workspace}`, () => run(npx, ['vitest', 'run'], inDir(workspace)));
   }
   await step('Cloud-database contract suite', () =>
     run(npx, ['vitest', 'run', '--config', 'app/src/platform/contract/vitest.config.ts']),
   );
-  await step('Unit tests: app', async () => {
-    await run(process.execPath, ['scripts/airports.mjs']);
-    await run(npx, ['ng', 'test', '--watch=false'], inDir('app'));
-  });
+  await step('Unit tests: app', () => run(npx, ['ng', 'test', '--watch=false'], inDir('app')));
   await step('Build the app', buildApp);
   await step('Browser tests', async () => {
     await ensureChromium();
