@@ -5,18 +5,20 @@ import { ANALYTICS_PORT } from './analytics-port';
 import { AUTHENTICATION } from './authentication';
 import { BACKEND_INIT } from './backend-init';
 import { CapacitorDeviceFiles } from './browser/capacitor-device-files';
+import { CapacitorImagePicker } from './browser/capacitor-image-picker';
 import { FetchHttpClient } from './browser/fetch-http-client';
+import { FileInputImagePicker } from './browser/file-input-image-picker';
 import { PreferencesKeyValueStore } from './browser/preferences-key-value-store';
 import { WebLinks } from './browser/web-links';
 import { CLOUD_DATABASE } from './cloud-database';
 import { CLOUD_FUNCTIONS } from './cloud-functions';
 import { CRASH_REPORTS } from './crash-reports';
 import { DEVICE_FILES } from './device-files';
-import { DOCUMENT_PICKER } from './document-picker';
 import { FILE_STORE } from './file-store';
 import { LazyFirebase } from './firebase/lazy-firebase';
 import { HTTP_CLIENT } from './http';
 import { IDENTITY_PROVIDERS } from './identity-providers';
+import { IMAGE_PICKER } from './image-picker';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { lazyPort } from './lazy-port';
 import { LINKS } from './links';
@@ -50,6 +52,11 @@ function deviceProviders(settings: Settings): Providers {
     { provide: DEVICE_FILES, useFactory: () => new CapacitorDeviceFiles() },
     { provide: HTTP_CLIENT, useFactory: () => httpClient() },
     { provide: LINKS, useFactory: () => new WebLinks(settings.webUrl) },
+    {
+      provide: IMAGE_PICKER,
+      useFactory: () =>
+        Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new FileInputImagePicker(),
+    },
     ...documentProviders(),
   ];
 }
@@ -64,10 +71,6 @@ const devicePorts = () => import('./browser/device-ports');
 
 function documentProviders(): Providers {
   return [
-    {
-      provide: DOCUMENT_PICKER,
-      useFactory: () => lazyPort(() => devicePorts().then((m) => m.documentPicker())),
-    },
     {
       provide: PRINTER,
       useFactory: (files = inject(DEVICE_FILES)) =>

@@ -1,19 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import type { DeviceFiles } from '../device-files';
-import type { DocumentPicker } from '../document-picker';
 import type { HttpClientPort } from '../http';
 import type { Printer } from '../print';
 import type { FileSharing } from '../share';
 
-// The device's pickers, printing, sharing and downloads: the phone's plugins or the browser's own.
+// The device's printing, sharing and downloads: the phone's plugins or the browser's own.
 // Loaded on first use, so that none of it is in the first bundle.
 const native = () => Capacitor.isNativePlatform();
-
-export async function documentPicker(): Promise<DocumentPicker> {
-  return native()
-    ? new (await import('./capacitor-document-picker')).CapacitorDocumentPicker()
-    : new (await import('./file-input-document-picker')).FileInputDocumentPicker();
-}
 
 export async function printer(files: DeviceFiles): Promise<Printer> {
   return native()

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { AUTHENTICATION } from '../../../platform/authentication';
-import { DOCUMENT_PICKER } from '../../../platform/document-picker';
+import { IMAGE_PICKER } from '../../../platform/image-picker';
 import type { UploadProgress } from '../../../platform/file-store';
 import { PlatformError } from '../../../platform/platform-error';
 import { AddDocumentSheet, TITLE_MESSAGE } from './add-document-sheet';
@@ -32,7 +32,7 @@ function setUp(options: { picked?: Blob | undefined; refreshFails?: boolean } = 
   TestBed.configureTestingModule({
     providers: [
       { provide: DocumentLibrary, useValue: library },
-      { provide: DOCUMENT_PICKER, useValue: picker },
+      { provide: IMAGE_PICKER, useValue: picker },
       { provide: AUTHENTICATION, useValue: { idToken } },
       { provide: ToastController, useValue: toasts },
     ],

@@ -18,7 +18,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { AUTHENTICATION } from '../../../platform/authentication';
-import { DOCUMENT_PICKER } from '../../../platform/document-picker';
+import { IMAGE_PICKER } from '../../../platform/image-picker';
 import { showSnackbar } from '../login/snackbar';
 import { type DocumentOwner, TRY_AGAIN, suggestionsFor } from './document-files';
 import { DocumentLibrary } from './document-library';
@@ -44,7 +44,7 @@ export class AddDocumentSheet {
 
   private readonly library = inject(DocumentLibrary);
   private readonly auth = inject(AUTHENTICATION);
-  private readonly picker = inject(DOCUMENT_PICKER);
+  private readonly picker = inject(IMAGE_PICKER);
   private readonly toasts = inject(ToastController);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
