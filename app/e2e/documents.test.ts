@@ -61,7 +61,9 @@ describe('documents', () => {
   it('uploads a PDF, lists it, previews its first page and deletes it from the list and the file store', async () => {
     const { page } = browser;
     const { uid } = (await pilot(backEnd, page, 'Paula')).user;
-    await page.goto(`${backEnd.baseUrl}/home/profile/documents`);
+    await page.goto(`${backEnd.baseUrl}/home/profile`);
+    await page.locator('app-profile-view ion-button.documents').click();
+    await page.waitForURL('**/home/profile/documents');
     await page.getByText('No Documents Saved.').waitFor({ timeout: 15_000 });
 
     await page.locator('app-documents-view ion-fab-button').click();
