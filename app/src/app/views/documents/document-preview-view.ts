@@ -72,6 +72,7 @@ export class DocumentPreviewView {
   );
   protected readonly data = signal<Blob | undefined>(undefined);
   protected readonly zoom = signal(1);
+  protected readonly zoomStep = ZOOM_STEP;
 
   constructor() {
     let loading = false;
@@ -91,8 +92,6 @@ export class DocumentPreviewView {
   protected setZoom(zoom: number): void {
     this.zoom.set(zoom);
   }
-
-  protected zoomStep = ZOOM_STEP;
 
   async printDocument(): Promise<void> {
     await this.withLocalCopy((path, name) => this.printer.printPdf(path, name));
