@@ -15,3 +15,18 @@ export interface RecordStore {
   update(path: string, changes: Record<string, unknown | FieldOp>): Promise<void>;
   delete(path: string): Promise<void>;
 }
+
+/** A document as a transaction read it. */
+export interface RecordSnapshot {
+  readonly exists: boolean;
+  /** The stored map; undefined when the document does not exist. */
+  readonly data: DocData | undefined;
+}
+
+/** Reads first, then writes; the writes commit only if nothing read has changed meanwhile. */
+export interface RecordTransaction {
+  get(path: string): Promise<RecordSnapshot>;
+  set(path: string, data: DocData, options?: { merge?: boolean }): void;
+  update(path: string, changes: Record<string, unknown | FieldOp>): void;
+  delete(path: string): void;
+}

@@ -1,6 +1,7 @@
 import type { Routes } from '@angular/router';
 import { HOME_TABS } from '../home-tabs';
 import { Splash, splashLeaveGuard } from '../splash';
+import { AIRCRAFT_ROUTES } from '../views/aircraft/aircraft-routes';
 
 /** The named routes of the shell; every screen but the splash loads on first use. */
 export const AppPages = {
@@ -13,6 +14,7 @@ export const AppPages = {
         { path: '', pathMatch: 'full', redirectTo: HOME_TABS[0]!.path },
         // A tab's own screens go under its path, e.g. "airplanes/aircraft/:aircraftId".
         ...HOME_TABS.map((tab) => ({ path: tab.path, loadComponent: tab.loadScreen })),
+        ...AIRCRAFT_ROUTES,
         {
           path: 'weather/station/:icao',
           loadComponent: () =>
