@@ -5,7 +5,7 @@ import type { PlatformError } from './platform-error';
 /** Cloud document database (Firestore's model): paths are "collection/docId[/sub/docId...]". */
 
 export { FieldOp } from '@aerolumen/model/field-op';
-export type { DocData } from '@aerolumen/model/record-store';
+export type { DocData, RecordSnapshot, RecordTransaction, WriteBatch } from '@aerolumen/model/record-store';
 
 export interface DocSnapshot {
   readonly id: string;

@@ -1,4 +1,5 @@
-import { FieldOp, type DocData } from '@aerolumen/model';
+import { FieldOp, type DocData, type RecordTransaction, type WriteBatch } from '@aerolumen/model';
+import { TRANSACTION_ATTEMPTS, writeBatch } from '@aerolumen/model/documents/write-list';
 import { FieldValue, type Firestore, type Query, type Transaction } from 'firebase-admin/firestore';
 import type { DocQuery, DocumentTransaction, Documents, StoredDoc } from '../deps';
 
@@ -26,6 +27,18 @@ function transactionOf(db: Firestore, tx: Transaction): DocumentTransaction {
     set: async (path, data, options) =>
       void tx.set(db.doc(path), toMap(data), { merge: options?.merge === true }),
     update: async (path, changes) => void tx.update(db.doc(path), toMap(changes)),
+  };
+}
+
+function recordTransactionOf(db: Firestore, tx: Transaction): RecordTransaction {
+  return {
+    get: async (path) => {
+      const snap = await tx.get(db.doc(path));
+      return { exists: snap.exists, data: snap.data() };
+    },
+    set: (path, data, options) => void tx.set(db.doc(path), toMap(data), { merge: options?.merge === true }),
+    update: (path, changes) => void tx.update(db.doc(path), toMap(changes)),
+    delete: (path) => void tx.delete(db.doc(path)),
   };
 }
 
@@ -59,6 +72,25 @@ export class FirestoreDocuments implements Documents {
     if (query.orderBy) built = built.orderBy(query.orderBy.field, query.orderBy.direction);
     if (query.limit !== undefined) built = built.limit(query.limit);
     return (await built.get()).docs.map((doc) => ({ id: doc.id, data: doc.data() }));
+  }
+
+  batch(): WriteBatch {
+    return writeBatch(async (writes) => {
+      const batch = this.db.batch();
+      for (const write of writes) {
+        const ref = this.db.doc(write.path);
+        if (write.kind === 'set') batch.set(ref, toMap(write.data), { merge: write.merge });
+        else if (write.kind === 'update') batch.update(ref, toMap(write.changes));
+        else batch.delete(ref);
+      }
+      await batch.commit();
+    });
+  }
+
+  runTransaction<T>(work: (tx: RecordTransaction) => Promise<T>): Promise<T> {
+    return this.db.runTransaction((tx) => work(recordTransactionOf(this.db, tx)), {
+      maxAttempts: TRANSACTION_ATTEMPTS,
+    });
   }
 
   transaction<T>(work: (tx: DocumentTransaction) => Promise<T>): Promise<T> {

@@ -1,4 +1,5 @@
-import { FieldOp, type DocData } from '@aerolumen/model';
+import { FieldOp, type DocData, type RecordTransaction, type WriteBatch } from '@aerolumen/model';
+import { transactionOver, WriteList, writeBatch, type Write } from '@aerolumen/model/documents/write-list';
 import type { DocQuery, DocumentTransaction, Documents, StoredDoc, Where } from '../deps';
 
 const clone = <T>(value: T): T => structuredClone(value);
@@ -82,6 +83,39 @@ export class MemoryDocuments implements Documents {
       );
     }
     return query.limit === undefined ? found : found.slice(0, query.limit);
+  }
+
+  batch(): WriteBatch {
+    return writeBatch((writes) => this.applyAll(writes));
+  }
+
+  /** Runs once: nothing else runs between its reads and its commit here. */
+  async runTransaction<T>(work: (tx: RecordTransaction) => Promise<T>): Promise<T> {
+    const list = new WriteList();
+    const result = await work(
+      transactionOver(list, async (path) => {
+        const data = await this.get(path);
+        return { exists: data !== null, data: data ?? undefined };
+      }),
+    );
+    await this.applyAll(list.writes);
+    return result;
+  }
+
+  /** Applies the writes in order, or none of them when one fails. */
+  private async applyAll(writes: readonly Write[]): Promise<void> {
+    const saved = new Map([...this.docs].map(([path, data]) => [path, clone(data)]));
+    try {
+      for (const w of writes) {
+        if (w.kind === 'set') await this.set(w.path, w.data, { merge: w.merge });
+        else if (w.kind === 'update') await this.update(w.path, w.changes);
+        else await this.delete(w.path);
+      }
+    } catch (error) {
+      this.docs.clear();
+      for (const [path, data] of saved) this.docs.set(path, data);
+      throw error;
+    }
   }
 
   async transaction<T>(work: (tx: DocumentTransaction) => Promise<T>): Promise<T> {

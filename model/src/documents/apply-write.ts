@@ -1,6 +1,7 @@
 import { FieldOp } from '../field-op';
 import { DocumentError } from './document-error';
-import { isMap, valuesEqual, type DocData } from './values';
+import { parseFieldPath } from './field-names';
+import { isMap, ownField, valuesEqual, type DocData } from './values';
 
 function applyOp(op: FieldOp, current: unknown): unknown {
   if (op.kind === 'arrayUnion') {
@@ -35,9 +36,10 @@ function mergeInto(base: DocData, data: DocData): DocData {
   for (const [key, value] of Object.entries(data)) {
     if (value instanceof FieldOp) {
       if (value.kind === 'delete') delete out[key];
-      else out[key] = applyOp(value, base[key]);
+      else out[key] = applyOp(value, ownField(base, key));
     } else if (isMap(value) && Object.keys(value).length > 0) {
-      out[key] = mergeInto(isMap(base[key]) ? base[key] : {}, value);
+      const current = ownField(base, key);
+      out[key] = mergeInto(isMap(current) ? current : {}, value);
     } else {
       out[key] = value;
     }
@@ -50,11 +52,7 @@ export function applySet(base: DocData | null, data: DocData, merge: boolean): D
 }
 
 function checkFieldPaths(paths: string[]): string[][] {
-  const split = paths.map((path) => path.split('.'));
-  for (const parts of split) {
-    if (parts.some((part) => part === ''))
-      throw new DocumentError('invalid-argument', `Invalid field path "${parts.join('.')}"`);
-  }
+  const split = paths.map((path) => parseFieldPath(path));
   const sorted = [...paths].sort();
   for (let i = 1; i < sorted.length; i++) {
     if (sorted[i]!.startsWith(`${sorted[i - 1]}.`)) {
@@ -71,10 +69,10 @@ function setAtPath(target: DocData, parts: string[], value: unknown): void {
   const [key, ...rest] = parts as [string, ...string[]];
   if (rest.length === 0) {
     if (value instanceof FieldOp && value.kind === 'delete') delete target[key];
-    else target[key] = value instanceof FieldOp ? applyOp(value, target[key]) : value;
+    else target[key] = value instanceof FieldOp ? applyOp(value, ownField(target, key)) : value;
     return;
   }
-  const child = target[key];
+  const child = ownField(target, key);
   if (!isMap(child) && value instanceof FieldOp && value.kind === 'delete') return;
   target[key] = isMap(child) ? { ...child } : {};
   setAtPath(target[key] as DocData, rest, value);

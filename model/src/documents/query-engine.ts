@@ -1,5 +1,6 @@
 import { checkCollectionPath, parseDocPath } from './doc-path';
 import { DocumentError } from './document-error';
+import { DOC_ID_FIELD, parseFieldPath } from './field-names';
 import {
   compareStrings,
   compareValues,
@@ -36,12 +37,10 @@ export interface DocQuery {
 
 const OPS: readonly FilterOp[] = ['==', 'array-contains', '<', '<=', '>', '>='];
 const RANGE_OPS: readonly FilterOp[] = ['<', '<=', '>', '>='];
-const NAME = '__name__';
+const NAME = DOC_ID_FIELD;
 
 function checkFieldPath(field: unknown): void {
-  if (typeof field !== 'string' || field === '' || field.split('.').some((part) => part === '')) {
-    throw new DocumentError('invalid-argument', `Invalid field path "${String(field)}"`);
-  }
+  parseFieldPath(field, { docId: true });
 }
 
 /** Checks a query's shape; cursor documents must hold every ordered field. */

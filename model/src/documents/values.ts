@@ -1,6 +1,7 @@
 import { FieldOp } from '../field-op';
 import type { DocData } from '../record-store';
 import { DocumentError } from './document-error';
+import { checkKeyNames } from './field-names';
 
 export type { DocData };
 
@@ -85,11 +86,16 @@ export function isMap(value: unknown): value is DocData {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof FieldOp);
 }
 
+/** A map's own value under `key`, never one inherited from its prototype. */
+export function ownField(data: DocData, key: string): unknown {
+  return Object.hasOwn(data, key) ? data[key] : undefined;
+}
+
 /** The value at a dotted field path, or undefined when a step is missing. */
 export function getField(data: DocData, fieldPath: string): unknown {
   let current: unknown = data;
   for (const key of fieldPath.split('.')) {
-    if (!isMap(current) || !Object.prototype.hasOwnProperty.call(current, key)) return undefined;
+    if (!isMap(current) || !Object.hasOwn(current, key)) return undefined;
     current = current[key];
   }
   return current;
@@ -131,6 +137,7 @@ function checkArrayItem(item: unknown, where: string, depth: number): void {
 function checkMap(map: DocData, where: string, depth: number, opsAllowed: boolean): void {
   for (const [key, value] of Object.entries(map)) {
     if (key === '') throw new DocumentError('invalid-argument', `${where} has an empty key`);
+    checkKeyNames(key);
     checkValue(value, where ? `${where}.${key}` : key, depth, opsAllowed);
   }
 }

@@ -1,6 +1,14 @@
 import { FieldOp } from '../field-op';
+import { checkKeyNames } from './field-names';
 import type { DocQuery, StoredDoc } from './query-engine';
 import { isMap, type DocData } from './values';
+import type { Write } from './write-list';
+
+/** The version of a document a transaction read (0: it did not exist); its commit rests on it. */
+export interface ReadVersion {
+  readonly path: string;
+  readonly version: number;
+}
 
 /** Messages of the document WebSocket ("/db/ws"); every request carries an `id` that its answer repeats. */
 export type ClientMessage =
@@ -15,6 +23,15 @@ export type ClientMessage =
     }
   | { readonly id: number; readonly type: 'update'; readonly path: string; readonly changes: DocData }
   | { readonly id: number; readonly type: 'delete'; readonly path: string }
+  /** A transaction's read: answers the document and its version. */
+  | { readonly id: number; readonly type: 'transactionGet'; readonly path: string }
+  /** Writes applied all or nothing; with `reads`, only if none of those documents changed since. */
+  | {
+      readonly id: number;
+      readonly type: 'commit';
+      readonly writes: readonly Write[];
+      readonly reads?: readonly ReadVersion[];
+    }
   | { readonly id: number; readonly type: 'query'; readonly query: DocQuery }
   | { readonly id: number; readonly type: 'listenDoc'; readonly path: string }
   | { readonly id: number; readonly type: 'listenQuery'; readonly query: DocQuery }
@@ -32,7 +49,13 @@ export interface WireChange {
 }
 
 export type ServerMessage =
-  | { readonly id: number; readonly type: 'ok'; readonly doc?: WireDoc; readonly docs?: readonly StoredDoc[] }
+  | {
+      readonly id: number;
+      readonly type: 'ok';
+      readonly doc?: WireDoc;
+      readonly docs?: readonly StoredDoc[];
+      readonly version?: number;
+    }
   | { readonly id: number; readonly type: 'error'; readonly code: string; readonly message: string }
   | { readonly id: number; readonly type: 'docSnapshot'; readonly doc: WireDoc }
   | {
@@ -76,7 +99,22 @@ function decodeOp(value: DocData): FieldOp | null {
 export function decodeOps(data: DocData): DocData {
   const out: DocData = {};
   for (const [key, value] of Object.entries(data)) {
+    // Checked before the assignment: "__proto__" would set the prototype rather than a field.
+    checkKeyNames(key);
     out[key] = isMap(value) ? (decodeOp(value) ?? decodeOps(value)) : value;
   }
   return out;
+}
+
+/** A write in its JSON form, and back. */
+export function encodeWrite(write: Write): Write {
+  if (write.kind === 'set') return { ...write, data: encodeOps(write.data) };
+  if (write.kind === 'update') return { ...write, changes: encodeOps(write.changes) };
+  return write;
+}
+
+export function decodeWrite(write: Write): Write {
+  if (write.kind === 'set') return { ...write, data: decodeOps(write.data) };
+  if (write.kind === 'update') return { ...write, changes: decodeOps(write.changes) };
+  return write;
 }

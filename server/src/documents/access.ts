@@ -1,6 +1,15 @@
 import { canListQuery, canReadDoc, canWriteDoc, type RuleAuth } from '../rules/index';
+import type { Write } from '@aerolumen/model/documents/write-list';
 import type { DocumentStore, WriteCheck } from './document-store';
-import { DocumentError, type DocData, type DocQuery, type StoredDoc } from './shared';
+import {
+  decodeWrite,
+  DocumentError,
+  type DocData,
+  type DocQuery,
+  type ReadVersion,
+  type StoredDoc,
+  type WireDoc,
+} from './shared';
 
 export type Caller = RuleAuth;
 
@@ -19,9 +28,28 @@ export class DocumentAccess {
     if (!canListQuery(auth, ruleQuery, docs, this.read)) throw refused(auth, `query ${query.collection}`);
   }
 
-  writeCheck(auth: Caller): WriteCheck {
-    return (path, before, after) => {
-      if (!canWriteDoc(auth, path, before, after, this.read))
+  /**
+   * A client's writes (in their JSON form), all or nothing, each one checked against the rules; with
+   * `reads`, a transaction's commit that fails with 'aborted' when one of those documents changed.
+   */
+  commit(auth: Caller, writes: readonly Write[], reads: readonly ReadVersion[] = []): void {
+    this.store.commit(writes.map(decodeWrite), {
+      check: this.writeCheck(auth),
+      expect: new Map(reads.map((r) => [r.path, r.version])),
+    });
+  }
+
+  /** A transaction's read: the document, if the caller may read it, with its version. */
+  readVersioned(auth: Caller, path: string): { doc: WireDoc; version: number } {
+    const { data, version } = this.store.readVersioned(path);
+    this.checkRead(auth, path, data);
+    return { doc: { path, data }, version };
+  }
+
+  /** Rules that read another document see it as it was before the commit, or as the commit leaves it. */
+  private writeCheck(auth: Caller): WriteCheck {
+    return ({ path, before, after }, afterCommit) => {
+      if (!canWriteDoc(auth, path, before, after, this.read, afterCommit))
         throw refused(auth, `${after === null ? 'delete' : 'write'} ${path}`);
     };
   }

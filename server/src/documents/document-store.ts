@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import type { FieldOp, RecordStore } from '@aerolumen/model';
+import type { FieldOp, RecordStore, WriteBatch } from '@aerolumen/model';
+import { writeBatch, type Write } from '@aerolumen/model/documents/write-list';
 import {
   docSnapshot,
   querySnapshot,
@@ -24,22 +25,29 @@ import {
 import { runTransaction, type Transaction } from './transaction';
 import { Watchers, type DocWrite } from './watchers';
 
-export type Write =
-  | { readonly kind: 'set'; readonly path: string; readonly data: DocData; readonly merge: boolean }
-  | { readonly kind: 'update'; readonly path: string; readonly changes: DocData }
-  | { readonly kind: 'delete'; readonly path: string };
+export type { Write };
 
-/** Called inside the commit for each write with the stored map before and after; throwing aborts the commit. */
-export type WriteCheck = (path: string, before: DocData | null, after: DocData | null) => void;
+/** Reads a document as the commit being checked would leave it (null: absent). */
+export type DocReaderAfter = (path: string) => DocData | null;
+
+/**
+ * Called inside the commit for each write, with the stored map before and after it and a reader of
+ * the state the whole commit leaves; the store itself still holds the state before the commit.
+ * Throwing aborts the commit.
+ */
+export type WriteCheck = (change: DocWrite, afterCommit: DocReaderAfter) => void;
 
 interface CommitOptions {
   readonly check?: WriteCheck;
-  /** Versions read by a transaction; a changed one aborts the commit as a conflict. */
+  /** Versions read by a transaction (0: absent); a changed one aborts the commit as a conflict. */
   readonly expect?: ReadonlyMap<string, number>;
 }
 
-export class ConflictError extends Error {
-  override readonly name = 'ConflictError';
+/** A transaction's commit found a document it read changed; the transaction may run again. */
+export class ConflictError extends DocumentError {
+  constructor(path: string) {
+    super('aborted', `${path} changed during the transaction`);
+  }
 }
 
 const SCHEMA = `
@@ -113,8 +121,12 @@ export class DocumentStore implements RecordStore {
     this.commit([{ kind: 'delete', path }]);
   }
 
+  batch(): WriteBatch {
+    return writeBatch(async (writes) => void this.commit(writes));
+  }
+
   /** Reads and writes that succeed or fail as one; `fn` runs again (at most 5 times) when a read changed meanwhile. */
-  transaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+  runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
     return runTransaction(this, fn);
   }
 
@@ -130,19 +142,29 @@ export class DocumentStore implements RecordStore {
     return this.watchers.watchQuery(query, (docs, changes) => next(querySnapshot(docs, changes)));
   }
 
-  /** Checks and applies writes in one SQLite transaction, then tells the listeners. Returns what changed. */
+  /**
+   * The one way documents change: checks the writes, works out each one's result, runs `check` on
+   * them and stores them all in one SQLite transaction, then tells the watchers once, with one change
+   * per document. Returns those changes.
+   */
   commit(writes: readonly Write[], options: CommitOptions = {}): DocWrite[] {
     writes.forEach(checkWrite);
-    const done = this.db.transaction(() => {
-      for (const [path, version] of options.expect ?? []) {
-        if (this.readRow(path)?.version !== (version || undefined))
-          throw new ConflictError(`${path} changed during the transaction`);
+    const changed = this.db.transaction(() => {
+      for (const [path, version] of options.expect ?? [])
+        if ((this.readRow(path)?.version ?? 0) !== version) throw new ConflictError(path);
+      const steps = this.stepsOf(writes);
+      const changed = perDocument(steps);
+      if (options.check) {
+        const after = new Map(changed.map((c) => [c.path, c.after]));
+        const afterCommit = (path: string) => (after.has(path) ? after.get(path)! : this.readData(path));
+        for (const step of steps) options.check(step, afterCommit);
       }
-      return writes.map((write) => this.applyWrite(write, options.check));
+      for (const change of changed) this.store(change);
+      return changed;
     })();
-    this.watchers.notify(done);
-    for (const listener of this.commitListeners) listener(done);
-    return done;
+    this.watchers.notify(changed);
+    for (const listener of this.commitListeners) listener(changed);
+    return changed;
   }
 
   /** Calls `listener` after each commit with what it changed: the back end's reactions to writes. */
@@ -154,6 +176,13 @@ export class DocumentStore implements RecordStore {
   readData(path: string): DocData | null {
     const row = this.readRow(path);
     return row ? (JSON.parse(row.data) as DocData) : null;
+  }
+
+  /** The stored map at a checked document path and its version (0: absent). */
+  readVersioned(path: string): { data: DocData | null; version: number } {
+    parseDocPath(path);
+    const row = this.readRow(path);
+    return row ? { data: JSON.parse(row.data) as DocData, version: row.version } : { data: null, version: 0 };
   }
 
   readRow(path: string): { data: string; version: number } | undefined {
@@ -181,15 +210,38 @@ export class DocumentStore implements RecordStore {
       .map((row) => ({ path: row.path, data: JSON.parse(row.data) as DocData }));
   }
 
-  private applyWrite(write: Write, check?: WriteCheck): DocWrite {
-    const { collection } = parseDocPath(write.path);
-    const before = this.readData(write.path);
-    const after = nextData(write, before);
-    check?.(write.path, before, after);
-    if (after === null) this.statements.remove.run(write.path);
-    else this.statements.upsert.run(write.path, collection, JSON.stringify(after), ++this.version);
-    return { path: write.path, collection, before, after };
+  /** Each write with the document before and after it, one after the other, nothing stored yet. */
+  private stepsOf(writes: readonly Write[]): DocWrite[] {
+    const pending = new Map<string, DocData | null>();
+    return writes.map((write) => {
+      const { collection } = parseDocPath(write.path);
+      const before = pending.has(write.path) ? pending.get(write.path)! : this.readData(write.path);
+      const after = nextData(write, before);
+      pending.set(write.path, after);
+      return { path: write.path, collection, before, after };
+    });
   }
+
+  private store(change: DocWrite): void {
+    if (change.after === null) this.statements.remove.run(change.path);
+    else
+      this.statements.upsert.run(
+        change.path,
+        change.collection,
+        JSON.stringify(change.after),
+        ++this.version,
+      );
+  }
+}
+
+/** One change per document: its state before the first write and after the last. */
+function perDocument(steps: readonly DocWrite[]): DocWrite[] {
+  const byPath = new Map<string, DocWrite>();
+  for (const step of steps) {
+    const first = byPath.get(step.path);
+    byPath.set(step.path, first ? { ...step, before: first.before } : step);
+  }
+  return [...byPath.values()];
 }
 
 function checkWrite(write: Write): void {

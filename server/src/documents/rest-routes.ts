@@ -3,8 +3,16 @@ import type { DocumentAccess } from './access';
 import { requestCaller } from './caller';
 import type { DocumentStore, Write } from './document-store';
 import { asHttpError } from './errors';
-import { deleteDocSchema, getDocSchema, querySchemaBody, setDocSchema, updateDocSchema } from './schemas';
-import { decodeOps, type DocData, type DocQuery } from './shared';
+import {
+  commitSchema,
+  deleteDocSchema,
+  getDocSchema,
+  querySchemaBody,
+  setDocSchema,
+  updateDocSchema,
+} from './schemas';
+import type { DocData, DocQuery } from './shared';
+import { checkCommit } from './ws-messages';
 import { docSnapshot } from './snapshots';
 
 type PathRequest = FastifyRequest<{ Params: { '*': string } }>;
@@ -13,7 +21,7 @@ type PathRequest = FastifyRequest<{ Params: { '*': string } }>;
 export function registerRestRoutes(app: FastifyInstance, store: DocumentStore, access: DocumentAccess): void {
   const write = async (request: PathRequest, toWrite: (path: string) => Write) => {
     const caller = await requestCaller(app, request);
-    store.commit([toWrite(request.params['*'])], { check: access.writeCheck(caller) });
+    access.commit(caller, [toWrite(request.params['*'])]);
     return { ok: true };
   };
   const guarded =
@@ -32,9 +40,9 @@ export function registerRestRoutes(app: FastifyInstance, store: DocumentStore, a
     guarded(async (request: PathRequest) => {
       const caller = await requestCaller(app, request);
       const path = request.params['*'];
-      const snap = await store.get(path);
-      access.checkRead(caller, path, snap.data ?? null);
-      return snap;
+      // The version lets a transaction over REST name what its commit rests on.
+      const { doc, version } = access.readVersioned(caller, path);
+      return { ...docSnapshot(path, doc.data), version };
     }),
   );
   app.put(
@@ -47,7 +55,7 @@ export function registerRestRoutes(app: FastifyInstance, store: DocumentStore, a
         write(request, (path) => ({
           kind: 'set',
           path,
-          data: decodeOps(request.body.data),
+          data: request.body.data,
           merge: request.body.merge === true,
         })),
     ),
@@ -56,13 +64,24 @@ export function registerRestRoutes(app: FastifyInstance, store: DocumentStore, a
     '/db/docs/*',
     { schema: updateDocSchema },
     guarded(async (request: FastifyRequest<{ Params: { '*': string }; Body: { changes: DocData } }>) =>
-      write(request, (path) => ({ kind: 'update', path, changes: decodeOps(request.body.changes) })),
+      write(request, (path) => ({ kind: 'update', path, changes: request.body.changes })),
     ),
   );
   app.delete(
     '/db/docs/*',
     { schema: deleteDocSchema },
     guarded(async (request: PathRequest) => write(request, (path) => ({ kind: 'delete', path }))),
+  );
+  // A batch, or with "reads" a transaction's commit (409 'aborted' when a document read has changed).
+  app.post(
+    '/db/commit',
+    { schema: commitSchema },
+    guarded(async (request: FastifyRequest<{ Body: { writes: unknown; reads?: unknown } }>) => {
+      const caller = await requestCaller(app, request);
+      const { writes, reads } = checkCommit(request.body.writes, request.body.reads);
+      access.commit(caller, writes, reads);
+      return { ok: true };
+    }),
   );
   app.post(
     '/db/query',

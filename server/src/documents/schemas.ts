@@ -69,3 +69,11 @@ export const querySchemaBody = {
     properties: { query: querySchema },
   },
 };
+export const commitSchema = {
+  body: {
+    type: 'object',
+    required: ['writes'],
+    additionalProperties: false,
+    properties: { writes: { type: 'array' }, reads: { type: 'array' } },
+  },
+};

@@ -20,7 +20,9 @@ export { checkData, checkSize, valuesEqual, type DocData } from '@aerolumen/mode
 export {
   decodeOps,
   encodeOps,
+  decodeWrite,
   type ClientMessage,
+  type ReadVersion,
   type ServerMessage,
   type WireChange,
   type WireDoc,

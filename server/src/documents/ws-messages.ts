@@ -1,4 +1,8 @@
-import { DocumentError, type ClientMessage, type DocQuery } from './shared';
+import type { Write } from '@aerolumen/model/documents/write-list';
+import { DocumentError, type ClientMessage, type DocQuery, type ReadVersion } from './shared';
+
+/** The most writes one commit may hold, as with the hosted database. */
+export const MAX_COMMIT_WRITES = 500;
 
 const TYPES = [
   'auth',
@@ -6,6 +10,8 @@ const TYPES = [
   'set',
   'update',
   'delete',
+  'transactionGet',
+  'commit',
   'query',
   'listenDoc',
   'listenQuery',
@@ -47,6 +53,35 @@ function query(value: unknown): DocQuery {
   return q as unknown as DocQuery;
 }
 
+function write(value: unknown): Write {
+  const w = map(value, 'writes[]');
+  text(w['path'], 'writes[].path');
+  if (w['kind'] === 'set') {
+    map(w['data'], 'writes[].data');
+    if (typeof w['merge'] !== 'boolean') fail('"writes[].merge" must be true or false');
+  } else if (w['kind'] === 'update') map(w['changes'], 'writes[].changes');
+  else if (w['kind'] !== 'delete') fail('"writes[].kind" must be "set", "update" or "delete"');
+  return w as unknown as Write;
+}
+
+function readVersion(value: unknown): ReadVersion {
+  const r = map(value, 'reads[]');
+  text(r['path'], 'reads[].path');
+  if (!Number.isSafeInteger(r['version']) || (r['version'] as number) < 0)
+    fail('"reads[].version" must be a whole number, 0 or more');
+  return r as unknown as ReadVersion;
+}
+
+/** The writes of a commit and the versions it rests on, for the socket and for REST alike. */
+export function checkCommit(
+  writes: unknown,
+  reads: unknown,
+): { writes: readonly Write[]; reads: readonly ReadVersion[] } {
+  const checked = list(writes, 'writes').map(write);
+  if (checked.length > MAX_COMMIT_WRITES) fail(`A commit holds at most ${MAX_COMMIT_WRITES} writes`);
+  return { writes: checked, reads: list(reads, 'reads').map(readVersion) };
+}
+
 /** Checks the shape of one message from a client; anything else is refused with 'invalid-argument'. */
 export function checkRequest(value: unknown): ClientMessage {
   const message = map(value, 'message');
@@ -70,6 +105,9 @@ export function checkRequest(value: unknown): ClientMessage {
     case 'query':
     case 'listenQuery':
       query(message['query']);
+      break;
+    case 'commit':
+      checkCommit(message['writes'], message['reads']);
       break;
     case 'unlisten':
       if (!Number.isSafeInteger(message['listenId'])) fail('"listenId" must be a whole number');

@@ -5,8 +5,8 @@ import { verifyCaller } from './caller';
 import type { DocumentStore } from './document-store';
 import { wireError } from './errors';
 import { checkRequest } from './ws-messages';
+import type { Write } from '@aerolumen/model/documents/write-list';
 import {
-  decodeOps,
   DocumentError,
   type ClientMessage,
   type DocQuery,
@@ -73,6 +73,15 @@ export class WsSession {
       case 'update':
       case 'delete':
         return this.write(message);
+      case 'transactionGet':
+        return this.send({
+          id: message.id,
+          type: 'ok',
+          ...this.access.readVersioned(this.caller, message.path),
+        });
+      case 'commit':
+        this.access.commit(this.caller, message.writes, message.reads);
+        return this.send({ id: message.id, type: 'ok' });
       case 'listenDoc':
         return this.listenDoc(message.id, message.path);
       case 'listenQuery':
@@ -90,17 +99,13 @@ export class WsSession {
   }
 
   private write(message: Extract<ClientMessage, { type: 'set' | 'update' | 'delete' }>): void {
-    const check = this.access.writeCheck(this.caller);
-    if (message.type === 'set')
-      this.store.commit(
-        [{ kind: 'set', path: message.path, data: decodeOps(message.data), merge: message.merge === true }],
-        { check },
-      );
-    if (message.type === 'update')
-      this.store.commit([{ kind: 'update', path: message.path, changes: decodeOps(message.changes) }], {
-        check,
-      });
-    if (message.type === 'delete') this.store.commit([{ kind: 'delete', path: message.path }], { check });
+    const write: Write =
+      message.type === 'set'
+        ? { kind: 'set', path: message.path, data: message.data, merge: message.merge === true }
+        : message.type === 'update'
+          ? { kind: 'update', path: message.path, changes: message.changes }
+          : { kind: 'delete', path: message.path };
+    this.access.commit(this.caller, [write]);
     this.send({ id: message.id, type: 'ok' });
   }
 

@@ -10,13 +10,15 @@ function documentsOver(store: DocumentStore): Documents {
     set: (path, data, options) => store.set(path, data, options),
     update: (path, changes) => store.update(path, changes),
     delete: (path) => store.delete(path),
+    batch: () => store.batch(),
+    runTransaction: (work) => store.runTransaction(work),
     query: async ({ orderBy, ...query }) =>
       (await store.query({ ...query, orderBy: orderBy ? [orderBy] : undefined })).map((doc) => ({
         id: doc.id,
         data: doc.data ?? {},
       })),
     transaction: (work) =>
-      store.transaction((tx) => {
+      store.runTransaction((tx) => {
         const wrapped: DocumentTransaction = {
           get: async (path) => (await tx.get(path)).data ?? null,
           set: async (path, data, options) => tx.set(path, data, options),

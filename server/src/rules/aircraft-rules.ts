@@ -2,7 +2,7 @@ import type { DocData, RuleAuth } from './types';
 import { type Right, entryHasRight, entryIsOwner, isInvited, isMember, memberEntry } from './crew';
 import { CREW_KEYS, memberCrewChangeAllowed } from './crew-changes';
 import { isInvitationAnswer } from './invitation';
-import { changedKeys, listOf, valueOf } from './values';
+import { changedKeys, listOf, own, valueOf } from './values';
 
 /** Who may change each key of an aircraft: a right, any member, the owner, or nobody but the back end. */
 type KeyRule = Right | 'member' | 'owner' | 'backend' | 'docId' | 'crew';
@@ -44,7 +44,7 @@ function keyRule(key: string): KeyRule {
 function keyAllowed(rule: KeyRule, entry: DocData, id: string, after: DocData): boolean {
   switch (rule) {
     case 'docId':
-      return after['id'] === id;
+      return own(after, 'id') === id;
     case 'backend':
       return false;
     case 'owner':
@@ -65,7 +65,7 @@ function creationAllowed(uid: string, id: string, after: DocData): boolean {
     users.length === 1 && memberEntry(after, uid) === first && entryIsOwner(first as DocData);
   const idsOk = listOf(after, 'userIds').length === 1 && isMember(after, uid);
   return (
-    after['id'] === id &&
+    own(after, 'id') === id &&
     idsOk &&
     creatorIsOwner &&
     listOf(after, 'invites').length === 0 &&

@@ -1,6 +1,6 @@
 import type { DocData } from './types';
 import { MAX_CREW_ENTRIES, entryIsOwner } from './crew';
-import { isMap, listOf, lowerText, removeAll, sameValue } from './values';
+import { isMap, listOf, lowerText, own, removeAll, sameValue } from './values';
 
 /** The keys that hold the crew: entries, accepted ids and pending invitation ids. */
 export const CREW_KEYS = ['users', 'userIds', 'invites'] as const;
@@ -29,16 +29,16 @@ export function crewDiff(before: DocData, after: DocData): CrewDiff {
 
 /** A pending invitation entry for the caller's address (no account id yet). */
 function isOwnPendingEntry(entry: unknown, email: string | null): boolean {
-  if (!isMap(entry) || entry['userId'] != null || email === null) return false;
-  return lowerText(entry['email']) === email.toLowerCase();
+  if (!isMap(entry) || own(entry, 'userId') != null || email === null) return false;
+  return lowerText(own(entry, 'email')) === email.toLowerCase();
 }
 
 /** The pending entry that an accepted entry must come from: same address, colour and rights. */
 export function pendingEntryFor(entry: DocData): DocData {
   const [email, color, permissions] = [
-    entry['email'] ?? null,
-    entry['color'] ?? null,
-    entry['permissions'] ?? null,
+    own(entry, 'email') ?? null,
+    own(entry, 'color') ?? null,
+    own(entry, 'permissions') ?? null,
   ];
   return { name: null, email, color, userId: null, permissions };
 }
@@ -64,7 +64,7 @@ function ownerChangeAllowed(diff: CrewDiff, before: DocData, after: DocData): bo
 function isOwnRename(diff: CrewDiff, uid: string): boolean {
   if (diff.added.length !== 1 || diff.removed.length !== 1) return false;
   const [added, removed] = [diff.added[0], diff.removed[0]];
-  if (!isMap(added) || !isMap(removed) || removed['userId'] !== uid) return false;
+  if (!isMap(added) || !isMap(removed) || own(removed, 'userId') !== uid) return false;
   return sameValue({ ...added, name: null }, { ...removed, name: null });
 }
 

@@ -1,6 +1,6 @@
 import { MAX_CREW_ENTRIES } from '@aerolumen/model';
 import type { DocData, DocReader } from './types';
-import { isMap, listOf } from './values';
+import { isMap, listOf, own } from './values';
 
 export const RIGHTS = ['documents', 'techlog', 'schedule', 'weightbalance'] as const;
 export type Right = (typeof RIGHTS)[number];
@@ -12,14 +12,14 @@ export { MAX_CREW_ENTRIES };
 export function crewEntry(aircraft: DocData, uid: string): DocData | null {
   const users = listOf(aircraft, 'users').slice(0, MAX_CREW_ENTRIES);
   for (const entry of users) {
-    if (isMap(entry) && entry['userId'] === uid) return entry;
+    if (isMap(entry) && own(entry, 'userId') === uid) return entry;
   }
   return null;
 }
 
 export function entryHasRight(entry: DocData | null, right: Right): boolean {
-  const permissions = entry?.['permissions'];
-  return isMap(permissions) && permissions[right] === true;
+  const permissions = entry === null ? undefined : own(entry, 'permissions');
+  return isMap(permissions) && own(permissions, right) === true;
 }
 
 /** An owner holds all four rights. */

@@ -31,7 +31,8 @@ export function canReadDoc(
 
 /**
  * May the caller change the document at `path` from `before` to `after` (each the whole stored map,
- * null when absent: `before` null is a creation, `after` null a deletion)?
+ * null when absent: `before` null is a creation, `after` null a deletion)? `read` gives other
+ * documents as they were before the write or its batch, `readAfter` as the write or batch leaves them.
  */
 export function canWriteDoc(
   auth: RuleAuth,
@@ -39,6 +40,7 @@ export function canWriteDoc(
   before: DocData | null,
   after: DocData | null,
   read: DocReader = noDocuments,
+  readAfter: DocReader = read,
 ): boolean {
   const route = routeOf(path);
   if (auth === null || route === null) return false;
@@ -53,7 +55,7 @@ export function canWriteDoc(
     case 'flight':
       return flightRules.write(auth, before, after, read);
     case 'aCheck':
-      return aCheckRules.write(auth, before, after, read);
+      return aCheckRules.write(auth, route.id, { before, after }, read, readAfter);
     case 'scheduledFlight':
       return scheduledFlightRules.write(auth, before, after, read);
   }

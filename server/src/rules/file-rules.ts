@@ -1,6 +1,7 @@
 import type { DocReader, FileMetadata, FileOp, RuleAuth } from './types';
 import { hasRightOn, isCrewOf } from './crew';
 import { segmentsOf } from './paths';
+import { isMap, own } from './values';
 
 /** The aircraft picture: "aircraft_image", a point and the picked file's extension. */
 const AIRCRAFT_PICTURE = /^aircraft_image\./;
@@ -14,7 +15,8 @@ function pictureAllowed(
 ) {
   if (!isCrewOf(read, aircraftId, uid)) return false;
   // The back end writes the picture address to the aircraft named in the metadata: it must be this one.
-  return op !== 'write' || metadata?.customMetadata?.['aircraftId'] === aircraftId;
+  const custom = metadata?.customMetadata;
+  return op !== 'write' || (isMap(custom) && own(custom, 'aircraftId') === aircraftId);
 }
 
 function aircraftDocumentAllowed(uid: string, op: FileOp, aircraftId: string, read: DocReader): boolean {

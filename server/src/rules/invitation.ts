@@ -1,6 +1,6 @@
 import type { DocData } from './types';
 import { CREW_KEYS, crewDiff, pendingEntryFor, removesAtMostOwnPending } from './crew-changes';
-import { isMap, listOf, lowerText, removeAll, sameValue } from './values';
+import { isMap, listOf, lowerText, own, removeAll, sameValue } from './values';
 
 type Caller = { uid: string; email: string };
 
@@ -12,7 +12,9 @@ function isRefusal(before: DocData, after: DocData, caller: Caller): boolean {
 
 function isOwnAcceptedEntry(entry: unknown, caller: Caller): entry is DocData {
   return (
-    isMap(entry) && entry['userId'] === caller.uid && lowerText(entry['email']) === caller.email.toLowerCase()
+    isMap(entry) &&
+    own(entry, 'userId') === caller.uid &&
+    lowerText(own(entry, 'email')) === caller.email.toLowerCase()
   );
 }
 

@@ -1,19 +1,22 @@
 import type { DocData, DocReader, RuleAuth } from './types';
 import { hasRightOn, isCrewOf } from './crew';
+import { own } from './values';
 
 /** A logbook flight ("type" 1) belongs to its pilot; any other flight is a tech-log flight of an aircraft. */
 export function isLogbookFlight(flight: DocData): boolean {
-  return flight['type'] === 1;
+  return own(flight, 'type') === 1;
 }
 
 function flightReadable(uid: string, flight: DocData, read: DocReader): boolean {
-  return isLogbookFlight(flight) ? flight['userId'] === uid : isCrewOf(read, flight['aircraftId'], uid);
+  return isLogbookFlight(flight)
+    ? own(flight, 'userId') === uid
+    : isCrewOf(read, own(flight, 'aircraftId'), uid);
 }
 
 function flightWritable(uid: string, flight: DocData, read: DocReader): boolean {
   return isLogbookFlight(flight)
-    ? flight['userId'] === uid
-    : hasRightOn(read, flight['aircraftId'], uid, 'techlog');
+    ? own(flight, 'userId') === uid
+    : hasRightOn(read, own(flight, 'aircraftId'), uid, 'techlog');
 }
 
 /**
@@ -36,22 +39,45 @@ export const flightRules = {
     auth !== null && bothSides(before, after, (doc) => flightWritable(auth.uid, doc, read)),
 };
 
+/** The A-check's flight, as the write (or its batch) leaves it, is a tech-log flight of the A-check's aircraft. */
+function ofItsFlight(id: string, check: DocData, readAfter: DocReader): boolean {
+  const flight = readAfter(`flights/${id}`);
+  return flight !== null && !isLogbookFlight(flight) && flight['aircraftId'] === check['aircraftId'];
+}
+
 /**
- * A-checks and planned flights belong to the aircraft named in them. An A-check that does not exist
- * may be looked up by any signed-in user: the technical log asks for one that may never have been made.
+ * A-checks and planned flights belong to the aircraft named in them; an A-check is written only with
+ * or after its flight. An A-check that does not exist may be looked up by any signed-in user: the
+ * technical log asks for one that may never have been made.
  */
 export const aCheckRules = {
   read: (auth: RuleAuth, doc: DocData | null, read: DocReader) =>
-    auth !== null && (doc === null || isCrewOf(read, doc['aircraftId'], auth.uid)),
+<<<<<<< HEAD
+    auth !== null && (doc === null || isCrewOf(read, own(doc, 'aircraftId'), auth.uid)),
   write: (auth: RuleAuth, before: DocData | null, after: DocData | null, read: DocReader) =>
     auth !== null &&
-    bothSides(before, after, (doc) => hasRightOn(read, doc['aircraftId'], auth.uid, 'techlog')),
+    bothSides(before, after, (doc) => hasRightOn(read, own(doc, 'aircraftId'), auth.uid, 'techlog')),
+=======
+    auth !== null && (doc === null || isCrewOf(read, doc['aircraftId'], auth.uid)),
+  write: (
+    auth: RuleAuth,
+    id: string,
+    change: { before: DocData | null; after: DocData | null },
+    read: DocReader,
+    readAfter: DocReader,
+  ) =>
+    auth !== null &&
+    bothSides(change.before, change.after, (doc) =>
+      hasRightOn(read, doc['aircraftId'], auth.uid, 'techlog'),
+    ) &&
+    (change.after === null || ofItsFlight(id, change.after, readAfter)),
+>>>>>>> 9c4e639
 };
 
 export const scheduledFlightRules = {
   read: (auth: RuleAuth, doc: DocData | null, read: DocReader) =>
-    auth !== null && doc !== null && isCrewOf(read, doc['aircraftId'], auth.uid),
+    auth !== null && doc !== null && isCrewOf(read, own(doc, 'aircraftId'), auth.uid),
   write: (auth: RuleAuth, before: DocData | null, after: DocData | null, read: DocReader) =>
     auth !== null &&
-    bothSides(before, after, (doc) => hasRightOn(read, doc['aircraftId'], auth.uid, 'schedule')),
+    bothSides(before, after, (doc) => hasRightOn(read, own(doc, 'aircraftId'), auth.uid, 'schedule')),
 };

@@ -4,6 +4,11 @@ export function isMap(value: unknown): value is DocData {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A map's own value under `key`: nothing a stored map inherits counts. */
+export function own(data: DocData, key: string): unknown {
+  return Object.hasOwn(data, key) ? data[key] : undefined;
+}
+
 /** Deep equality of stored values: maps by keys and values, lists element by element in order. */
 export function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -14,17 +19,19 @@ export function sameValue(a: unknown, b: unknown): boolean {
   }
   if (!isMap(a) || !isMap(b)) return false;
   const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((k) => k in b && sameValue(a[k], b[k]));
+  return (
+    keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && sameValue(a[k], b[k]))
+  );
 }
 
 /** A top-level key's value, where absent and null both mean "no value". */
 export function valueOf(data: DocData, key: string): unknown {
-  return data[key] ?? null;
+  return own(data, key) ?? null;
 }
 
 /** The list stored under `key`; anything else reads as an empty list. */
 export function listOf(data: DocData, key: string): unknown[] {
-  const value = data[key];
+  const value = own(data, key);
   return Array.isArray(value) ? value : [];
 }
 

@@ -17,7 +17,7 @@ describe('durability', () => {
     expect((await second.documents.get('users/u1')).data).toEqual({ a: 1, tags: ['x', 'y'] });
     expect((await second.documents.get('users/u2')).exists).toBe(false);
     expect((await second.documents.get('aerolumen/users/u1/info')).data).toEqual({ transfered: true });
-    await second.documents.transaction(async (tx) => void tx.update('users/u1', { a: 2 }));
+    await second.documents.runTransaction(async (tx) => void tx.update('users/u1', { a: 2 }));
     expect((await second.documents.get('users/u1')).data).toEqual({ a: 2, tags: ['x', 'y'] });
   });
 });

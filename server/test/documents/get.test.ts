@@ -14,7 +14,7 @@ describe('GET /db/docs/<path>', () => {
     const res = await app.inject({ url: url(uid), headers: { authorization: `Bearer ${idToken}` } });
     expect(res.statusCode).toBe(status);
     if (message) expect(res.json().message).toContain(message);
-    else expect(res.json()).toEqual({ id: uid, path: `users/${uid}`, exists: false });
+    else expect(res.json()).toEqual({ id: uid, path: `users/${uid}`, exists: false, version: 0 });
   });
 
   it('refuses a read without a token', async () => {

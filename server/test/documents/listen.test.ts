@@ -39,7 +39,7 @@ describe('live query snapshots', () => {
       'removals first, then additions, then modifications',
       byDate,
       (s) =>
-        s.transaction(async (tx) => {
+        s.runTransaction(async (tx) => {
           tx.update('flights/c', { date: 5 });
           tx.set('flights/d', { date: 0 });
           tx.delete('flights/b');

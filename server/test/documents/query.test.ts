@@ -126,6 +126,11 @@ describe('query', () => {
     ],
     ['a zero limit', { collection: 'flights', limit: 0 }, 'positive whole number'],
     [
+      'a reserved field name',
+      { collection: 'flights', where: [{ field: 'a.__proto__', op: '==', value: 1 }] },
+      'reserved name',
+    ],
+    [
       'a cursor without the ordered field',
       {
         collection: 'flights',

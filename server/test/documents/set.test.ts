@@ -100,6 +100,7 @@ describe('PUT /db/docs/<path>', () => {
       path: `users/${uid}`,
       exists: true,
       data: { a: { b: 1, c: 2 }, tags: ['x', 'y'] },
+      version: expect.any(Number),
     });
   });
 

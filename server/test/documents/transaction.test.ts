@@ -5,7 +5,7 @@ describe('transaction', () => {
   it('commits its writes together and answers the function result', async () => {
     const { documents } = await buildTestApp();
     await documents.set('users/u1', { n: 1 });
-    const result = await documents.transaction(async (tx) => {
+    const result = await documents.runTransaction(async (tx) => {
       const n = (await tx.get('users/u1')).data!['n'] as number;
       tx.update('users/u1', { n: n + 1 });
       tx.set('users/u2', { copy: n });
@@ -20,7 +20,7 @@ describe('transaction', () => {
 
   it('writes nothing when one write fails', async () => {
     const { documents } = await buildTestApp();
-    const run = documents.transaction(async (tx) => {
+    const run = documents.runTransaction(async (tx) => {
       tx.set('users/u1', { a: 1 });
       tx.update('users/missing', { a: 1 });
     });
@@ -32,7 +32,7 @@ describe('transaction', () => {
     const { documents } = await buildTestApp();
     await documents.set('counters/c', { n: 0 });
     const increment = () =>
-      documents.transaction(async (tx) => {
+      documents.runTransaction(async (tx) => {
         const n = (await tx.get('counters/c')).data!['n'] as number;
         await new Promise((resolve) => setTimeout(resolve, 5));
         tx.set('counters/c', { n: n + 1 });

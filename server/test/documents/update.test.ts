@@ -56,6 +56,14 @@ describe('update', () => {
     ['overlapping paths', 'aircraft/a1', { units: {}, 'units.alt': 1 }, 'cannot both be updated'],
     ['an empty path step', 'aircraft/a1', { 'units..alt': 1 }, 'Invalid field path'],
     ['delete inside a map value', 'aircraft/a1', { units: { alt: FieldOp.delete() } }, 'only allowed'],
+    ['a "prototype" field', 'aircraft/a1', { prototype: 1 }, 'reserved name'],
+    ['a "constructor" step', 'aircraft/a1', { 'units.constructor.x': 1 }, 'reserved name'],
+    [
+      'a "__proto__" key inside a map value',
+      'aircraft/a1',
+      { units: JSON.parse('{"__proto__":{"alt":2}}') },
+      'reserved name',
+    ],
   ])('refuses %s and changes nothing', async (_name, path, changes, message) => {
     const { documents } = await buildTestApp();
     await documents.set('aircraft/a1', start);

@@ -18,7 +18,11 @@ export class TestSocket {
   }
 
   static async open(app: FastifyInstance): Promise<TestSocket> {
-    const address = await app.listen({ host: '127.0.0.1', port: 0 });
+    return TestSocket.connect(await app.listen({ host: '127.0.0.1', port: 0 }));
+  }
+
+  /** A socket to a server that already listens at `address` ("http://host:port"). */
+  static async connect(address: string): Promise<TestSocket> {
     const socket = new WebSocket(`${address.replace('http', 'ws')}/db/ws`);
     await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
     return new TestSocket(socket);

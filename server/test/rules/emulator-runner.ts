@@ -55,6 +55,7 @@ export class EmulatorTarget {
   readonly actors: Actors = Object.fromEntries(
     ACTOR_NAMES.map((n) => [n, { uid: `uid-${n}`, email: actorEmail(n) }]),
   ) as Actors;
+  private readonly touched = new Set<string>();
 
   private constructor(
     private readonly base: string,
@@ -71,7 +72,7 @@ export class EmulatorTarget {
     const op = c.what(this.actors);
     const token = c.who === 'anonymous' ? null : emulatorToken(this.actors[c.who]);
     const res = await fetch(`${this.base}${this.url(op)}`, this.init(op, token));
-    return verdict({ status: res.status, body: await res.text() }, c.name);
+    return verdict({ status: res.status, body: await res.text() }, c);
   }
 
   private docsUrl(docPath = ''): string {
@@ -79,7 +80,7 @@ export class EmulatorTarget {
   }
 
   private async seed(c: RuleCase): Promise<void> {
-    const { docs, paths } = caseDocuments(c, this.actors);
+    const { docs, paths } = caseDocuments(c, this.actors, this.touched);
     const owner = { authorization: 'Bearer owner', 'content-type': 'application/json' };
     for (const p of paths) {
       const data = docs[p];
@@ -94,6 +95,11 @@ export class EmulatorTarget {
 
   private url(op: Operation): string {
     if (op.op === 'file') throw new Error('the emulator has no file store');
+<<<<<<< HEAD
+    if (op.op === 'update') return `${this.docsUrl()}:commit`;
+=======
+    if (op.op === 'batch') return `${this.docsUrl()}:commit`;
+>>>>>>> 9c4e639
     if (op.op !== 'query') return this.docsUrl(op.path);
     const parent = op.query.collection.split('/').slice(0, -1).join('/');
     return `${this.docsUrl(parent)}:runQuery`;
@@ -107,8 +113,19 @@ export class EmulatorTarget {
         return { method: 'GET', headers };
       case 'set':
         return { method: 'PATCH', headers, body: JSON.stringify({ fields: encodeFields(op.data) }) };
+      case 'update':
+        return { method: 'POST', headers, body: JSON.stringify({ writes: [updateWrite(op)] }) };
       case 'delete':
         return { method: 'DELETE', headers };
+      case 'batch': {
+        const name = (path: string) => `projects/${PROJECT}/databases/(default)/documents/${path}`;
+        const writes = op.writes.map(({ path, data }) =>
+          data === null
+            ? { delete: name(path) }
+            : { update: { name: name(path), fields: encodeFields(data) } },
+        );
+        return { method: 'POST', headers, body: JSON.stringify({ writes }) };
+      }
       case 'query':
         return {
           method: 'POST',
@@ -119,6 +136,42 @@ export class EmulatorTarget {
         throw new Error('the emulator has no file store');
     }
   }
+}
+
+const TRANSFORMS: Record<string, string> = {
+  arrayUnion: 'appendMissingElements',
+  arrayRemove: 'removeAllFromArray',
+};
+
+/** A write that changes named fields: values into `fields` and the mask, operations as transforms. */
+function updateWrite(op: Extract<Operation, { op: 'update' }>): object {
+  // Maps without a prototype, so that a "__proto__" step becomes a field like any other.
+  const fields: Record<string, unknown> = Object.create(null);
+  const fieldPaths: string[] = [];
+  const updateTransforms: object[] = [];
+  for (const [fieldPath, value] of Object.entries(op.changes)) {
+    const wireOp = (value as { $op?: string } | null)?.$op;
+    if (wireOp !== undefined && wireOp !== 'delete') {
+      const values = (value as { values: unknown[] }).values.map(encodeValue);
+      updateTransforms.push({ fieldPath, [TRANSFORMS[wireOp]!]: { values } });
+      continue;
+    }
+    fieldPaths.push(fieldPath);
+    if (wireOp === 'delete') continue;
+    const names = fieldPath.split('.');
+    let map = fields;
+    for (const name of names.slice(0, -1)) map = (map[name] ??= Object.create(null)) as typeof fields;
+    map[names.at(-1)!] = value;
+  }
+  return {
+    update: {
+      name: `projects/${PROJECT}/databases/(default)/documents/${op.path}`,
+      fields: encodeFields(fields),
+    },
+    updateMask: { fieldPaths },
+    updateTransforms,
+    currentDocument: { exists: true },
+  };
 }
 
 function structuredQuery(query: {

@@ -4,38 +4,79 @@ import path from 'node:path';
 import type { DocData } from '@aerolumen/model';
 import type { FastifyInstance } from 'fastify';
 import { build } from '../../src/app';
+import { TestSocket } from '../helpers/db-socket';
 import { loadConfig } from '../../src/config';
 import { fixture, storedFiles } from './fixture';
-import { ACTOR_NAMES, type Actor, type Actors, type Operation, type RuleCase, actorEmail } from './world';
+import {
+  ACTOR_NAMES,
+  type Actor,
+  type Actors,
+  type Operation,
+  type RuleCase,
+  actorEmail,
+  writtenPaths,
+} from './world';
 
 type Answer = { status: number; body: string };
 
-/** The case's documents, and every path that a case may leave changed, to put back before the next. */
-export function caseDocuments(c: RuleCase, a: Actors): { docs: Record<string, DocData>; paths: string[] } {
+/**
+ * The case's documents, and the paths to put back before it runs: its own and every one an earlier
+ * case seeded or wrote (`touched`, which this adds to).
+ */
+export function caseDocuments(
+  c: RuleCase,
+  a: Actors,
+  touched: Set<string>,
+): { docs: Record<string, DocData>; paths: string[] } {
   const docs = { ...fixture(a), ...c.seed?.(a) };
+<<<<<<< HEAD
   const op = c.what(a);
-  const extra = op.op === 'set' || op.op === 'delete' ? [op.path] : [];
+  const extra = op.op === 'set' || op.op === 'update' || op.op === 'delete' ? [op.path] : [];
   return { docs, paths: [...new Set([...Object.keys(docs), ...extra])] };
+=======
+  for (const path of [...Object.keys(docs), ...writtenPaths(c.what(a))]) touched.add(path);
+  return { docs, paths: [...touched] };
+>>>>>>> 9c4e639
 }
 
 /**
  * Allowed is 2xx (or a missing document that may be read), refused is 403 (or 401 for an anonymous
  * caller, where a route wants a sign-in first); anything else is a fault.
  */
-export function verdict(answer: Answer, what: string, anonymous = false): boolean {
-  if (answer.status === 403 || (anonymous && answer.status === 401)) return false;
-  if ((answer.status >= 200 && answer.status < 300) || answer.status === 404) return true;
-  throw new Error(`${what}: unexpected ${answer.status} ${answer.body}`);
+export function verdict(answer: Answer, c: RuleCase): boolean {
+  const { status } = answer;
+  if (status === 403 || (c.who === 'anonymous' && status === 401) || (c.badInput && status === 400))
+    return false;
+  if ((status >= 200 && status < 300) || status === 404) return true;
+  throw new Error(`${c.name}: unexpected ${status} ${answer.body}`);
+}
+
+const STATUS_OF_CODE: Readonly<Record<string, number>> = {
+  'invalid-argument': 400,
+  unauthenticated: 401,
+  'permission-denied': 403,
+  'not-found': 404,
+};
+
+/** The socket's answer judged as its REST twin would be. */
+function socketVerdict(answer: { type: string; code?: unknown; message?: unknown }, c: RuleCase): boolean {
+  const status = answer.type === 'ok' ? 200 : (STATUS_OF_CODE[String(answer.code)] ?? 500);
+  return verdict({ status, body: `${String(answer.code)} ${String(answer.message)}` }, c);
 }
 
 /** The embedded back end over its network API, with actors signed up through /auth. */
 export class NetworkTarget {
+  private readonly touched = new Set<string>();
+
   private constructor(
     private readonly app: FastifyInstance,
     private readonly folder: string,
     readonly actors: Actors,
     private readonly tokens: Record<string, string>,
   ) {}
+
+  private readonly sockets = new Map<string, Promise<TestSocket>>();
+  private address: Promise<string> | null = null;
 
   /** The target, or the reason why not when the documents or accounts routes do not answer yet. */
   static async start(): Promise<NetworkTarget | string> {
@@ -60,6 +101,7 @@ export class NetworkTarget {
   }
 
   async stop(): Promise<void> {
+    for (const socket of this.sockets.values()) (await socket).close();
     await this.app.close();
     rmSync(this.folder, { recursive: true, force: true });
   }
@@ -73,11 +115,29 @@ export class NetworkTarget {
     const auth = c.who === 'anonymous' ? {} : { authorization: `Bearer ${this.tokens[c.who]}` };
     const { headers, ...rest } = request(c.what(this.actors));
     const res = await this.app.inject({ ...rest, headers: { ...headers, ...auth } });
-    return verdict({ status: res.statusCode, body: res.body }, c.name, c.who === 'anonymous');
+    return verdict({ status: res.statusCode, body: res.body }, c);
+  }
+
+  /** The same decision over /db/ws, on one socket per caller signed in with an "auth" message. */
+  async decideOverSocket(c: RuleCase): Promise<boolean> {
+    await this.seed(c);
+    const socket = await this.socketOf(c.who);
+    return socketVerdict(await socket.request(socketMessage(c.what(this.actors))), c);
+  }
+
+  private socketOf(who: RuleCase['who']): Promise<TestSocket> {
+    this.address ??= this.app.listen({ host: '127.0.0.1', port: 0 });
+    const open = async () => {
+      const socket = await TestSocket.connect(await this.address!);
+      if (who !== 'anonymous') await socket.request({ type: 'auth', token: this.tokens[who] });
+      return socket;
+    };
+    if (!this.sockets.has(who)) this.sockets.set(who, open());
+    return this.sockets.get(who)!;
   }
 
   private async seed(c: RuleCase): Promise<void> {
-    const { docs, paths } = caseDocuments(c, this.actors);
+    const { docs, paths } = caseDocuments(c, this.actors, this.touched);
     for (const p of paths) {
       const data = docs[p];
       await (data ? this.app.documents.set(p, data) : this.app.documents.delete(p));
@@ -95,7 +155,7 @@ export class NetworkTarget {
 }
 
 interface Request {
-  method: 'GET' | 'PUT' | 'DELETE' | 'POST';
+  method: 'GET' | 'PUT' | 'PATCH' | 'DELETE' | 'POST';
   url: string;
   payload?: object | Buffer;
   headers?: Record<string, string>;
@@ -118,8 +178,16 @@ function request(op: Operation): Request {
       return { method: 'GET', url: `/db/docs/${op.path}` };
     case 'set':
       return { method: 'PUT', url: `/db/docs/${op.path}`, payload: { data: op.data } };
+    case 'update':
+      return { method: 'PATCH', url: `/db/docs/${op.path}`, payload: { changes: op.changes } };
     case 'delete':
       return { method: 'DELETE', url: `/db/docs/${op.path}` };
+    case 'batch': {
+      const writes = op.writes.map(({ path, data }) =>
+        data === null ? { kind: 'delete', path } : { kind: 'set', path, data, merge: false },
+      );
+      return { method: 'POST', url: '/db/commit', payload: { writes } };
+    }
     case 'query':
       return {
         method: 'POST',
@@ -128,6 +196,22 @@ function request(op: Operation): Request {
       };
     case 'file':
       return fileRequest(op);
+  }
+}
+
+function socketMessage(op: Operation): Record<string, unknown> {
+  switch (op.op) {
+    case 'get':
+    case 'delete':
+      return { type: op.op, path: op.path };
+    case 'set':
+      return { type: 'set', path: op.path, data: op.data };
+    case 'update':
+      return { type: 'update', path: op.path, changes: op.changes };
+    case 'query':
+      return { type: 'query', query: { collection: op.query.collection, where: op.query.filters } };
+    case 'file':
+      throw new Error('files have no socket form');
   }
 }
 

@@ -1,7 +1,18 @@
 import type { DocData } from '@aerolumen/model';
-import { canAccessFile, canListQuery, canReadDoc, canWriteDoc, type RuleQuery } from '../../src/rules';
+import { applyUpdate } from '@aerolumen/model/documents/apply-write';
+import { DocumentError } from '@aerolumen/model/documents/document-error';
+import { checkData } from '@aerolumen/model/documents/values';
+import { decodeOps } from '@aerolumen/model/documents/wire';
+import {
+  canAccessFile,
+  canListQuery,
+  canReadDoc,
+  canWriteDoc,
+  type RuleAuth,
+  type RuleQuery,
+} from '../../src/rules';
 import { fixture, storedFiles } from './fixture';
-import { ACTOR_NAMES, type Actors, type RuleCase, actorEmail } from './world';
+import { ACTOR_NAMES, type Actors, type BatchWrite, type RuleCase, actorEmail } from './world';
 
 export const fixedActors: Actors = Object.fromEntries(
   ACTOR_NAMES.map((name) => [name, { uid: `uid-${name}`, email: actorEmail(name) }]),
@@ -25,6 +36,33 @@ function resultsOf(docs: Record<string, DocData>, query: RuleQuery) {
     .map(([path, data]) => ({ path, data }));
 }
 
+/** The stored map a write would leave, through the document engine's own checks; null when it refuses the input. */
+function engineResult(write: () => DocData): DocData | null {
+  try {
+    return write();
+  } catch (error) {
+    if (error instanceof DocumentError && error.code === 'invalid-argument') return null;
+    throw error;
+  }
+}
+
+/** Each write is checked on its own document as the batch finds it, other documents as before and after the batch. */
+function batchAllowed(
+  auth: RuleAuth,
+  writes: readonly BatchWrite[],
+  docs: Readonly<Record<string, DocData>>,
+): boolean {
+  const after = new Map<string, DocData | null>();
+  const before = writes.map(({ path, data }) => {
+    const was = after.has(path) ? after.get(path)! : (docs[path] ?? null);
+    after.set(path, data);
+    return was;
+  });
+  const read = (path: string) => docs[path] ?? null;
+  const readAfter = (path: string) => (after.has(path) ? after.get(path)! : read(path));
+  return writes.every((w, i) => canWriteDoc(auth, w.path, before[i]!, w.data, read, readAfter));
+}
+
 /** The pure functions' answer to one case, against the fixture held in memory. */
 export function decideWithFunctions(c: RuleCase, a: Actors = fixedActors): boolean {
   const docs = { ...fixture(a), ...c.seed?.(a) };
@@ -34,10 +72,21 @@ export function decideWithFunctions(c: RuleCase, a: Actors = fixedActors): boole
   switch (op.op) {
     case 'get':
       return canReadDoc(auth, op.path, read(op.path), read);
-    case 'set':
-      return canWriteDoc(auth, op.path, read(op.path), op.data, read);
+    case 'set': {
+      const after = engineResult(() => (checkData(op.data), op.data));
+      return after !== null && canWriteDoc(auth, op.path, read(op.path), after, read);
+    }
+    case 'update': {
+      const before = read(op.path);
+      const changes = engineResult(() => decodeOps(op.changes));
+      const after =
+        before && changes && engineResult(() => (checkData(changes), applyUpdate(before, changes)));
+      return after != null && canWriteDoc(auth, op.path, before, after, read);
+    }
     case 'delete':
       return canWriteDoc(auth, op.path, read(op.path), null, read);
+    case 'batch':
+      return batchAllowed(auth, op.writes, docs);
     case 'query':
       return canListQuery(auth, op.query, resultsOf(docs, op.query), read);
     case 'file': {

@@ -24,6 +24,12 @@ const techFlight = (a: Actors, aircraftId = A1) => ({
   isCompleted: false,
 });
 
+const signACheck = {
+  op: 'set',
+  path: 'aChecks/techNew',
+  data: { flightId: 'techNew', aircraftId: A1, name: 'Tom' },
+} as const;
+
 export const userCases: RuleCase[] = [
   {
     name: 'user reads their own document',
@@ -258,14 +264,24 @@ export const aCheckAndScheduleCases: RuleCase[] = [
     allowed: false,
   },
   {
-    name: 'tech-log member signs an A-check',
+    name: 'tech-log member signs the A-check of a flight in progress',
     who: 'techlog',
     allowed: true,
-    what: () => ({
-      op: 'set',
-      path: 'aChecks/techNew',
-      data: { flightId: 'techNew', aircraftId: A1, name: 'Tom' },
-    }),
+    seed: (a) => ({ 'flights/techNew': techFlight(a) }),
+    what: () => signACheck,
+  },
+  {
+    name: 'tech-log member signs an A-check without its flight',
+    who: 'techlog',
+    allowed: false,
+    what: () => signACheck,
+  },
+  {
+    name: "tech-log member signs an A-check under another aircraft's flight",
+    who: 'techlog',
+    allowed: false,
+    seed: (a) => ({ 'flights/techNew': techFlight(a, A2) }),
+    what: () => signACheck,
   },
   {
     name: 'mass and balance member signs an A-check',
@@ -480,4 +496,83 @@ export const fileCases: RuleCase[] = [
       allowed: false,
     }),
   ),
+];
+
+/**
+ * Writes committed together. A rule that reads another document sees it as it was before the batch,
+ * except the A-check's look at its flight, which sees the batch's result.
+ */
+export const batchCases: RuleCase[] = [
+  ...(['A-check first', 'flight first'] as const).map(
+    (order): RuleCase => ({
+      name: `tech-log member starts a flight: the flight and its A-check in one batch (${order})`,
+      who: 'techlog',
+      allowed: true,
+      what: (a) => {
+        const writes = [signACheck, { path: 'flights/techNew', data: techFlight(a) }];
+        return { op: 'batch', writes: order === 'A-check first' ? writes : writes.reverse() };
+      },
+    }),
+  ),
+  {
+    name: 'mass and balance member starts a flight with its A-check in one batch',
+    who: 'weightbalance',
+    allowed: false,
+    what: (a) => ({
+      op: 'batch',
+      writes: [{ path: 'flights/techNew', data: techFlight(a) }, signACheck],
+    }),
+  },
+  {
+    name: "a batch with one refused write: a flight and another user's document",
+    who: 'techlog',
+    allowed: false,
+    what: (a) => ({
+      op: 'batch',
+      writes: [
+        { path: 'flights/techNew', data: techFlight(a) },
+        { path: `users/${a.owner.uid}`, data: { uid: a.owner.uid } },
+      ],
+    }),
+  },
+  {
+    name: 'user creates an aircraft and a flight of it in one batch (the flight sees no aircraft yet)',
+    who: 'stranger',
+    allowed: false,
+    what: (a) => ({
+      op: 'batch',
+      writes: [
+        {
+          path: 'aircraft/aircraftNew',
+          data: {
+            id: 'aircraftNew',
+            reg: 'D-EFGH',
+            userIds: [a.stranger.uid],
+            invites: [],
+            users: [
+              entry(a.stranger, 'Stan', {
+                documents: true,
+                techlog: true,
+                schedule: true,
+                weightbalance: true,
+              }),
+            ],
+          },
+        },
+        { path: 'flights/techNew', data: { ...techFlight(a, 'aircraftNew'), userId: a.stranger.uid } },
+      ],
+    }),
+  },
+  {
+    name: 'owner deletes the aircraft and then its planned flight in one batch',
+    who: 'owner',
+    allowed: true,
+    what: () => ({
+      op: 'batch',
+      writes: [
+        { path: `aircraft/${A1}`, data: null },
+        { path: 'scheduled_flights/planOne', data: null },
+      ],
+    }),
+  },
 ];

@@ -29,6 +29,10 @@ describe('access rules table: embedded back end over its network API', () => {
     if (typeof target === 'string') return ctx.skip(target);
     expect(await target.decide(c)).toBe(c.allowed);
   });
+  it.for(documentCases)('over the socket: $name → allowed: $allowed', async (c, ctx) => {
+    if (typeof target === 'string') return ctx.skip(target);
+    expect(await target.decideOverSocket(c)).toBe(c.allowed);
+  });
   it.for(fileCases)('$name → allowed: $allowed', async (c, ctx) => {
     if (typeof target === 'string') return ctx.skip(target);
     if (!target.filesAnswer) return ctx.skip('the files plugin does not answer yet');

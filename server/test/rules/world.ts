@@ -28,15 +28,32 @@ export type Operation =
   | { readonly op: 'get'; readonly path: string }
   /** Replace the document; the stored one (or none) is what it replaces. */
   | { readonly op: 'set'; readonly path: string; readonly data: DocData }
+  /** Change named fields (dotted paths) in the wire form of updates: {"$op": "delete"} and so on. */
+  | { readonly op: 'update'; readonly path: string; readonly changes: DocData }
   | { readonly op: 'delete'; readonly path: string }
+  /** Writes committed together: each replaces its document, or deletes it where `data` is null. */
+  | { readonly op: 'batch'; readonly writes: readonly BatchWrite[] }
   | { readonly op: 'query'; readonly query: RuleQuery }
   | { readonly op: 'file'; readonly access: FileOp; readonly path: string; readonly metadata?: FileMetadata };
+
+export interface BatchWrite {
+  readonly path: string;
+  readonly data: DocData | null;
+}
+
+/** The documents an operation writes. */
+export function writtenPaths(op: Operation): string[] {
+  if (op.op === 'set' || op.op === 'delete') return [op.path];
+  return op.op === 'batch' ? op.writes.map((w) => w.path) : [];
+}
 
 export interface RuleCase {
   readonly name: string;
   readonly who: ActorName | 'anonymous';
   readonly what: (a: Actors) => Operation;
   readonly allowed: boolean;
+  /** Refused as malformed (400) on some back end rather than by the rules (403): reserved field names. */
+  readonly badInput?: boolean;
   /** Documents stored for this case on top of (or in place of) the shared fixture. */
   readonly seed?: (a: Actors) => Readonly<Record<string, DocData>>;
 }

@@ -10,6 +10,7 @@ import {
   type ContractSuite,
 } from './contract-harness';
 import { logbookQuery, seedFlights } from './contract-fixtures';
+import { batchTransactionContract } from './batch-transaction-contract';
 import { liveSnapshotContract } from './live-snapshot-contract';
 
 /**
@@ -265,4 +266,5 @@ export function cloudDatabaseContract(
   });
 
   liveSnapshotContract(backEnd, suite);
+  batchTransactionContract(backEnd, suite);
 }

@@ -1,5 +1,6 @@
 import { FieldOp } from '@aerolumen/model/field-op';
-import { type DocData } from '@aerolumen/model/record-store';
+import type { DocData, RecordTransaction, WriteBatch } from '@aerolumen/model/record-store';
+import { TRANSACTION_ATTEMPTS, writeBatch, type Write } from '@aerolumen/model/documents/write-list';
 import {
   arrayRemove,
   arrayUnion,
@@ -14,16 +15,19 @@ import {
   onSnapshot,
   orderBy,
   query as buildQuery,
+  runTransaction,
   setDoc,
   startAfter,
   updateDoc,
   where,
+  writeBatch as sdkWriteBatch,
   type DocumentSnapshot,
   type Firestore,
   type FieldValue,
   type Query as FirestoreQuery,
   type QueryConstraint,
   type QuerySnapshot as FirestoreQuerySnapshot,
+  type Transaction,
 } from 'firebase/firestore';
 import type { CloudDatabase, DocSnapshot, Query, QuerySnapshot, Unsubscribe } from '../cloud-database';
 import { PlatformError } from '../platform-error';
@@ -68,6 +72,16 @@ async function guard<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
+// The SDK retries a transaction on these and, once out of attempts, fails with the last one.
+const LOST_RACE = ['aborted', 'failed-precondition', 'already-exists'];
+
+/** A transaction that kept losing is 'aborted', whatever the SDK's last attempt said. */
+function transactionError(error: unknown): PlatformError {
+  const failure = platformError(error);
+  if (error instanceof PlatformError || !LOST_RACE.includes(failure.code)) return failure;
+  return new PlatformError('aborted', 'The transaction kept conflicting with other writes', { cause: error });
+}
+
 /** The cloud database over the Firebase SDK's Firestore (modular API). */
 export class FirebaseDatabase implements CloudDatabase {
   // The SDK's snapshots behind ours, so that a cursor can be handed back to it.
@@ -101,6 +115,26 @@ export class FirebaseDatabase implements CloudDatabase {
     return guard(() => deleteDoc(doc(this.firestore, path)));
   }
 
+  batch(): WriteBatch {
+    return writeBatch((writes) =>
+      guard(() => {
+        const batch = sdkWriteBatch(this.firestore);
+        for (const write of writes) this.addTo(batch, write);
+        return batch.commit();
+      }),
+    );
+  }
+
+  async runTransaction<T>(work: (tx: RecordTransaction) => Promise<T>): Promise<T> {
+    try {
+      return await runTransaction(this.firestore, (tx) => work(this.transactionOf(tx)), {
+        maxAttempts: TRANSACTION_ATTEMPTS,
+      });
+    } catch (error) {
+      throw transactionError(error);
+    }
+  }
+
   watchDoc(
     path: string,
     next: (snap: DocSnapshot) => void,
@@ -129,6 +163,26 @@ export class FirebaseDatabase implements CloudDatabase {
       (snap) => next(this.querySnapshot(snap)),
       (err) => error?.(platformError(err)),
     );
+  }
+
+  private addTo(batch: ReturnType<typeof sdkWriteBatch>, write: Write): void {
+    const ref = doc(this.firestore, write.path);
+    if (write.kind === 'set') batch.set(ref, toFirestore(write.data), { merge: write.merge });
+    else if (write.kind === 'update') batch.update(ref, toFirestore(write.changes));
+    else batch.delete(ref);
+  }
+
+  private transactionOf(tx: Transaction): RecordTransaction {
+    return {
+      get: async (path) => {
+        const snap = await tx.get(doc(this.firestore, path));
+        return { exists: snap.exists(), data: snap.data() };
+      },
+      set: (path, data, options = {}) =>
+        void tx.set(doc(this.firestore, path), toFirestore(data), { merge: options.merge === true }),
+      update: (path, changes) => void tx.update(doc(this.firestore, path), toFirestore(changes)),
+      delete: (path) => void tx.delete(doc(this.firestore, path)),
+    };
   }
 
   private sdkQuery(query: Query): FirestoreQuery {

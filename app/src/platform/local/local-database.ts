@@ -1,5 +1,5 @@
 import type { FieldOp } from '@aerolumen/model/field-op';
-import type { DocData } from '@aerolumen/model/record-store';
+import type { DocData, RecordSnapshot, RecordTransaction, WriteBatch } from '@aerolumen/model/record-store';
 import type { CloudDatabase, DocSnapshot, Query, QuerySnapshot, Unsubscribe } from '../cloud-database';
 import { PlatformError } from '../platform-error';
 import { applySet, applyUpdate } from '@aerolumen/model/documents/apply-write';
@@ -7,10 +7,17 @@ import { DbConnection, type SocketConstructor } from './db/db-connection';
 import { docId, newDocId, parseDocPath } from '@aerolumen/model/documents/doc-path';
 import { DocumentError } from '@aerolumen/model/documents/document-error';
 import { DocView, QueryView, type ViewDoc } from './db/live-views';
-import { LocalWrites, type LocalWrite } from './db/local-writes';
+import { LocalWrites } from './db/local-writes';
 import { checkQuery, type DocQuery } from '@aerolumen/model/documents/query-engine';
 import { checkData, checkSize } from '@aerolumen/model/documents/values';
-import { encodeOps, type WireDoc } from '@aerolumen/model/documents/wire';
+import { encodeOps, encodeWrite, type WireDoc } from '@aerolumen/model/documents/wire';
+import {
+  retryOnConflict,
+  transactionOver,
+  WriteList,
+  writeBatch,
+  type Write,
+} from '@aerolumen/model/documents/write-list';
 
 export interface LocalDatabaseOptions {
   /** Address of the embedded back end; '' is the page's own origin. */
@@ -43,6 +50,24 @@ function wireQuery(query: Query): DocQuery {
   if (!startAfter.exists || !startAfter.data)
     throw new DocumentError('invalid-argument', 'A cursor must be an existing document');
   return { ...rest, startAfter: { path: startAfter.path, data: startAfter.data } };
+}
+
+type CommitMessage = Extract<
+  Parameters<DbConnection['request']>[0],
+  { type: 'set' | 'update' | 'delete' | 'commit' }
+>;
+
+/** What the server would refuse anyway is refused here before anything is shown or sent. */
+function checkWrite(write: Write): void {
+  parseDocPath(write.path);
+  if (write.kind === 'set') {
+    checkData(write.data);
+    checkSize(applySet(null, write.data, write.merge));
+  }
+  if (write.kind === 'update') {
+    checkData(write.changes);
+    applyUpdate({}, write.changes);
+  }
 }
 
 /**
@@ -89,21 +114,44 @@ export class LocalDatabase implements CloudDatabase {
 
   set(path: string, data: DocData, options: { merge?: boolean } = {}): Promise<void> {
     const merge = options.merge === true;
-    return this.write({ kind: 'set', path, data, merge }, () => {
-      checkData(data);
-      checkSize(applySet(null, data, merge));
-    });
+    return this.guard(() =>
+      this.commitWrites([{ kind: 'set', path, data, merge }], {
+        type: 'set',
+        path,
+        data: encodeOps(data),
+        merge,
+      }),
+    );
   }
 
   update(path: string, changes: Record<string, unknown | FieldOp>): Promise<void> {
-    return this.write({ kind: 'update', path, changes }, () => {
-      checkData(changes);
-      applyUpdate({}, changes);
-    });
+    return this.guard(() =>
+      this.commitWrites([{ kind: 'update', path, changes }], {
+        type: 'update',
+        path,
+        changes: encodeOps(changes),
+      }),
+    );
   }
 
   delete(path: string): Promise<void> {
-    return this.write({ kind: 'delete', path }, () => undefined);
+    return this.guard(() => this.commitWrites([{ kind: 'delete', path }], { type: 'delete', path }));
+  }
+
+  batch(): WriteBatch {
+    return writeBatch((writes) =>
+      this.guard(() => this.commitWrites(writes, { type: 'commit', writes: writes.map(encodeWrite) })),
+    );
+  }
+
+  /** Its writes show in listeners only once committed, as with the hosted SDK. */
+  runTransaction<T>(work: (tx: RecordTransaction) => Promise<T>): Promise<T> {
+    return this.guard(() =>
+      retryOnConflict(
+        () => this.attemptTransaction(work),
+        (error) => error instanceof PlatformError && error.code === 'aborted',
+      ),
+    );
   }
 
   watchDoc(
@@ -151,32 +199,44 @@ export class LocalDatabase implements CloudDatabase {
     this.connection.close();
   }
 
-  private async write(local: LocalWrite, check: () => void): Promise<void> {
-    return this.guard(async () => {
-      parseDocPath(local.path);
-      check();
-      const seq = this.writes.add(local);
-      this.refreshViews(local.path);
-      try {
-        if (local.kind === 'set')
-          await this.connection.request({
-            type: 'set',
-            path: local.path,
-            data: encodeOps(local.data),
-            merge: local.merge,
-          });
-        if (local.kind === 'update')
-          await this.connection.request({
-            type: 'update',
-            path: local.path,
-            changes: encodeOps(local.changes),
-          });
-        if (local.kind === 'delete') await this.connection.request({ type: 'delete', path: local.path });
-      } finally {
-        this.writes.remove(seq);
-        this.refreshViews(local.path);
-      }
+  /**
+   * Shows the writes in this client's listeners at once, as one change, then sends `message` and
+   * takes them back out when the server answers (its snapshots then tell the outcome).
+   */
+  private async commitWrites(writes: readonly Write[], message: CommitMessage): Promise<void> {
+    writes.forEach(checkWrite);
+    const seqs = writes.map((write) => this.writes.add(write));
+    const paths = new Set(writes.map((w) => w.path));
+    paths.forEach((path) => this.refreshViews(path));
+    try {
+      await this.connection.request(message);
+    } finally {
+      seqs.forEach((seq) => this.writes.remove(seq));
+      paths.forEach((path) => this.refreshViews(path));
+    }
+  }
+
+  /** Reads with their versions, then a commit that the server refuses with 'aborted' if one changed. */
+  private async attemptTransaction<T>(work: (tx: RecordTransaction) => Promise<T>): Promise<T> {
+    const reads = new Map<string, number>();
+    const list = new WriteList();
+    const get = async (path: string): Promise<RecordSnapshot> => {
+      if (list.writes.length > 0)
+        throw new DocumentError('invalid-argument', 'A transaction must do all its reads before its writes');
+      parseDocPath(path);
+      const answer = await this.connection.request({ type: 'transactionGet', path });
+      if (!reads.has(path)) reads.set(path, answer.version ?? 0);
+      const data = answer.doc?.data ?? null;
+      return { exists: data !== null, data: data ?? undefined };
+    };
+    const result = await work(transactionOver(list, get));
+    list.writes.forEach(checkWrite);
+    await this.connection.request({
+      type: 'commit',
+      writes: list.writes.map(encodeWrite),
+      reads: [...reads].map(([path, version]) => ({ path, version })),
     });
+    return result;
   }
 
   /** A query fit to send; a malformed one throws at once, as the hosted SDK does. */

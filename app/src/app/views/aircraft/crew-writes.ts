@@ -11,13 +11,8 @@ import {
   storedUsers,
 } from '@aerolumen/model/crew-entries';
 import { documentPath } from '@aerolumen/model/document-path';
-import type { RecordTransaction } from '@aerolumen/model/record-store';
 import type { UserDetails } from '@aerolumen/model/user-details';
-import { CLOUD_DATABASE, type CloudDatabase, FieldOp } from '../../../platform/cloud-database';
-
-interface TransactionRunner {
-  runTransaction<T>(work: (tx: RecordTransaction) => Promise<T>): Promise<T>;
-}
+import { CLOUD_DATABASE, FieldOp } from '../../../platform/cloud-database';
 
 export type InvitationAdded = 'added' | 'duplicate' | 'full';
 
@@ -32,7 +27,7 @@ const aircraftPath = (id: string) => documentPath(Aircraft.collection, id);
  */
 @Injectable({ providedIn: 'root' })
 export class CrewWrites {
-  private readonly db = inject(CLOUD_DATABASE) as CloudDatabase & TransactionRunner;
+  private readonly db = inject(CLOUD_DATABASE);
 
   /** False when the entry is no longer there; then nothing is written. */
   changePermissions(aircraftId: string, key: CrewKey, permissions: AircraftPermissions): Promise<boolean> {

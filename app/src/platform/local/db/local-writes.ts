@@ -1,14 +1,10 @@
 import { applySet, applyUpdate } from '@aerolumen/model/documents/apply-write';
 import { parseDocPath } from '@aerolumen/model/documents/doc-path';
 import type { DocData } from '@aerolumen/model/documents/values';
-
-export type LocalWrite =
-  | { readonly kind: 'set'; readonly path: string; readonly data: DocData; readonly merge: boolean }
-  | { readonly kind: 'update'; readonly path: string; readonly changes: DocData }
-  | { readonly kind: 'delete'; readonly path: string };
+import type { Write } from '@aerolumen/model/documents/write-list';
 
 /** What a document looks like with a write applied; `undefined` base = not known here. */
-function applyLocal(write: LocalWrite, base: DocData | null | undefined): DocData | null | undefined {
+function applyLocal(write: Write, base: DocData | null | undefined): DocData | null | undefined {
   if (write.kind === 'delete') return null;
   if (write.kind === 'set') return applySet(write.merge ? (base ?? null) : null, write.data, write.merge);
   if (base === undefined || base === null) return base;
@@ -20,10 +16,10 @@ function applyLocal(write: LocalWrite, base: DocData | null | undefined): DocDat
  * server last said, so that a write shows in this client's listeners at once.
  */
 export class LocalWrites {
-  private readonly writes: { readonly seq: number; readonly write: LocalWrite }[] = [];
+  private readonly writes: { readonly seq: number; readonly write: Write }[] = [];
   private seq = 0;
 
-  add(write: LocalWrite): number {
+  add(write: Write): number {
     this.writes.push({ seq: ++this.seq, write });
     return this.seq;
   }
