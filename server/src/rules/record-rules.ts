@@ -42,7 +42,9 @@ export const flightRules = {
 /** The A-check's flight, as the write (or its batch) leaves it, is a tech-log flight of the A-check's aircraft. */
 function ofItsFlight(id: string, check: DocData, readAfter: DocReader): boolean {
   const flight = readAfter(`flights/${id}`);
-  return flight !== null && !isLogbookFlight(flight) && flight['aircraftId'] === check['aircraftId'];
+  return (
+    flight !== null && !isLogbookFlight(flight) && own(flight, 'aircraftId') === own(check, 'aircraftId')
+  );
 }
 
 /**
@@ -52,13 +54,7 @@ function ofItsFlight(id: string, check: DocData, readAfter: DocReader): boolean 
  */
 export const aCheckRules = {
   read: (auth: RuleAuth, doc: DocData | null, read: DocReader) =>
-<<<<<<< HEAD
     auth !== null && (doc === null || isCrewOf(read, own(doc, 'aircraftId'), auth.uid)),
-  write: (auth: RuleAuth, before: DocData | null, after: DocData | null, read: DocReader) =>
-    auth !== null &&
-    bothSides(before, after, (doc) => hasRightOn(read, own(doc, 'aircraftId'), auth.uid, 'techlog')),
-=======
-    auth !== null && (doc === null || isCrewOf(read, doc['aircraftId'], auth.uid)),
   write: (
     auth: RuleAuth,
     id: string,
@@ -68,10 +64,9 @@ export const aCheckRules = {
   ) =>
     auth !== null &&
     bothSides(change.before, change.after, (doc) =>
-      hasRightOn(read, doc['aircraftId'], auth.uid, 'techlog'),
+      hasRightOn(read, own(doc, 'aircraftId'), auth.uid, 'techlog'),
     ) &&
     (change.after === null || ofItsFlight(id, change.after, readAfter)),
->>>>>>> 9c4e639
 };
 
 export const scheduledFlightRules = {

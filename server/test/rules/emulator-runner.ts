@@ -95,11 +95,7 @@ export class EmulatorTarget {
 
   private url(op: Operation): string {
     if (op.op === 'file') throw new Error('the emulator has no file store');
-<<<<<<< HEAD
-    if (op.op === 'update') return `${this.docsUrl()}:commit`;
-=======
-    if (op.op === 'batch') return `${this.docsUrl()}:commit`;
->>>>>>> 9c4e639
+    if (op.op === 'update' || op.op === 'batch') return `${this.docsUrl()}:commit`;
     if (op.op !== 'query') return this.docsUrl(op.path);
     const parent = op.query.collection.split('/').slice(0, -1).join('/');
     return `${this.docsUrl(parent)}:runQuery`;

@@ -29,14 +29,8 @@ export function caseDocuments(
   touched: Set<string>,
 ): { docs: Record<string, DocData>; paths: string[] } {
   const docs = { ...fixture(a), ...c.seed?.(a) };
-<<<<<<< HEAD
-  const op = c.what(a);
-  const extra = op.op === 'set' || op.op === 'update' || op.op === 'delete' ? [op.path] : [];
-  return { docs, paths: [...new Set([...Object.keys(docs), ...extra])] };
-=======
   for (const path of [...Object.keys(docs), ...writtenPaths(c.what(a))]) touched.add(path);
   return { docs, paths: [...touched] };
->>>>>>> 9c4e639
 }
 
 /**
@@ -172,6 +166,12 @@ function fileRequest(op: Extract<Operation, { op: 'file' }>): Request {
   return { method: 'POST', url, payload: Buffer.from('%PDF-1.4 upload'), headers: withMetadata };
 }
 
+function commitWrites(op: Extract<Operation, { op: 'batch' }>): object[] {
+  return op.writes.map(({ path, data }) =>
+    data === null ? { kind: 'delete', path } : { kind: 'set', path, data, merge: false },
+  );
+}
+
 function request(op: Operation): Request {
   switch (op.op) {
     case 'get':
@@ -182,12 +182,8 @@ function request(op: Operation): Request {
       return { method: 'PATCH', url: `/db/docs/${op.path}`, payload: { changes: op.changes } };
     case 'delete':
       return { method: 'DELETE', url: `/db/docs/${op.path}` };
-    case 'batch': {
-      const writes = op.writes.map(({ path, data }) =>
-        data === null ? { kind: 'delete', path } : { kind: 'set', path, data, merge: false },
-      );
-      return { method: 'POST', url: '/db/commit', payload: { writes } };
-    }
+    case 'batch':
+      return { method: 'POST', url: '/db/commit', payload: { writes: commitWrites(op) } };
     case 'query':
       return {
         method: 'POST',
@@ -208,6 +204,8 @@ function socketMessage(op: Operation): Record<string, unknown> {
       return { type: 'set', path: op.path, data: op.data };
     case 'update':
       return { type: 'update', path: op.path, changes: op.changes };
+    case 'batch':
+      return { type: 'commit', writes: commitWrites(op), reads: [] };
     case 'query':
       return { type: 'query', query: { collection: op.query.collection, where: op.query.filters } };
     case 'file':

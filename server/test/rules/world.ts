@@ -43,7 +43,7 @@ export interface BatchWrite {
 
 /** The documents an operation writes. */
 export function writtenPaths(op: Operation): string[] {
-  if (op.op === 'set' || op.op === 'delete') return [op.path];
+  if (op.op === 'set' || op.op === 'update' || op.op === 'delete') return [op.path];
   return op.op === 'batch' ? op.writes.map((w) => w.path) : [];
 }
 
