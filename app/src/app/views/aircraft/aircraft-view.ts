@@ -52,7 +52,12 @@ import { InvitationBanner } from './invitation-banner';
         </div>
       }
       <ion-fab slot="fixed" vertical="bottom" horizontal="end">
-        <ion-fab-button title="Add Aircraft" aria-label="Add Aircraft" (click)="addAircraft()">
+        <ion-fab-button
+          class="add-aircraft"
+          title="Add Aircraft"
+          aria-label="Add Aircraft"
+          (click)="addAircraft()"
+        >
           <ion-icon name="add" />
         </ion-fab-button>
       </ion-fab>

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  afterRenderEffect,
   effect,
   input,
   signal,
@@ -9,6 +10,7 @@ import {
 } from '@angular/core';
 import { decode, isBlurhashValid } from 'blurhash';
 
+/** The placeholder's pixels; the canvas element says the same. */
 const PLACEHOLDER_SIZE = 32;
 
 /** A picture filling its box, over the BlurHash placeholder that shows until the picture has loaded. */
@@ -16,7 +18,7 @@ const PLACEHOLDER_SIZE = 32;
   selector: 'app-blurhash-picture',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <canvas #placeholder [width]="size" [height]="size" [class.hidden]="loaded()"></canvas>
+    <canvas #placeholder width="32" height="32" [class.hidden]="loaded()"></canvas>
     <img [src]="src()" alt="" [class.shown]="loaded()" (load)="loaded.set(true)" />
   `,
   styles: `
@@ -49,12 +51,11 @@ export class BlurhashPicture {
   readonly src = input.required<string>();
   readonly blurhash = input<string>();
 
-  protected readonly size = PLACEHOLDER_SIZE;
   protected readonly loaded = signal(false);
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('placeholder');
 
   constructor() {
-    effect(() => this.drawPlaceholder(this.blurhash()));
+    afterRenderEffect({ write: () => this.drawPlaceholder(this.blurhash()) });
     // A new address shows the placeholder again until its picture has loaded.
     effect(() => {
       this.src();

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, inject, input, signal } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -37,9 +37,9 @@ const colors = new ColorGenerator();
   template: `
     <div class="dialog-body">
       <h2 class="title">Invite User</h2>
-      <form (ngSubmit)="sendInvitation()">
+      <form [formGroup]="form" (ngSubmit)="sendInvitation()">
         <ion-input
-          [formControl]="email"
+          formControlName="email"
           type="email"
           label="Email"
           labelPlacement="floating"
@@ -92,6 +92,7 @@ export class InviteUserDialog {
   private readonly errorHandler = inject(ErrorHandler);
 
   readonly email = new FormControl('', { nonNullable: true, validators: emailAddress });
+  protected readonly form = new FormGroup({ email: this.email });
   readonly permissions = signal(AircraftPermissions.fullAccess());
   readonly sending = signal(false);
   /** The address is checked only when "Send" is pressed. */
