@@ -83,6 +83,19 @@ describe('live query snapshots', () => {
       (s) => s.set('flights/a', { date: 1 }),
       undefined,
     ],
+    [
+      'a batch, in one snapshot, with one change for a document it writes twice',
+      byDate,
+      (s) =>
+        s.batch().set('flights/d', { date: 0 }).update('flights/d', { date: 5 }).delete('flights/a').commit(),
+      {
+        docs: ['b', 'c', 'd'],
+        changes: [
+          ['removed', 'a', 0, -1],
+          ['added', 'd', -1, 2],
+        ],
+      },
+    ],
     ['another collection changes nothing', byDate, (s) => s.set('aChecks/a', { date: 0 }), undefined],
   ])('%s', async (_name, query, step, expected) => {
     const [initial, change, ...rest] = await watched(query, step);
@@ -113,6 +126,15 @@ describe('live document snapshots', () => {
     stop();
     await documents.set('users/u1', { a: 3 });
     expect(seen).toEqual([null, { a: 1 }, { a: 1, b: 2 }, null]);
+  });
+
+  it('tells a batch that writes the document twice as one change', async () => {
+    const { documents } = await buildTestApp();
+    const seen: unknown[] = [];
+    const stop = documents.watchDoc('users/u1', (snap) => seen.push(snap.data ?? null));
+    await documents.batch().set('users/u1', { a: 1 }).update('users/u1', { b: 2 }).commit();
+    stop();
+    expect(seen).toEqual([null, { a: 1, b: 2 }]);
   });
 
   it('gives copies, so a listener that changes its data changes nothing stored', async () => {

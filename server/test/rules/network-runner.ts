@@ -166,7 +166,7 @@ function fileRequest(op: Extract<Operation, { op: 'file' }>): Request {
   return { method: 'POST', url, payload: Buffer.from('%PDF-1.4 upload'), headers: withMetadata };
 }
 
-function commitWrites(op: Extract<Operation, { op: 'batch' }>): object[] {
+function batchWrites(op: Extract<Operation, { op: 'batch' }>) {
   return op.writes.map(({ path, data }) =>
     data === null ? { kind: 'delete', path } : { kind: 'set', path, data, merge: false },
   );
@@ -183,7 +183,7 @@ function request(op: Operation): Request {
     case 'delete':
       return { method: 'DELETE', url: `/db/docs/${op.path}` };
     case 'batch':
-      return { method: 'POST', url: '/db/commit', payload: { writes: commitWrites(op) } };
+      return { method: 'POST', url: '/db/commit', payload: { writes: batchWrites(op) } };
     case 'query':
       return {
         method: 'POST',
@@ -205,7 +205,7 @@ function socketMessage(op: Operation): Record<string, unknown> {
     case 'update':
       return { type: 'update', path: op.path, changes: op.changes };
     case 'batch':
-      return { type: 'commit', writes: commitWrites(op), reads: [] };
+      return { type: 'commit', writes: batchWrites(op) };
     case 'query':
       return { type: 'query', query: { collection: op.query.collection, where: op.query.filters } };
     case 'file':

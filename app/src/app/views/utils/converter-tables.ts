@@ -3,6 +3,8 @@ export interface ConverterUnit {
   readonly key: string;
   readonly label: string;
   readonly factor: number;
+  /** Takes negative values: its keyboard must have a minus key. */
+  readonly signed?: boolean;
 }
 
 /** One converter category: its button icon, dialog title and units in field order. */
@@ -64,8 +66,8 @@ export const PRESSURE_UNITS: readonly ConverterUnit[] = [
 
 /** Converted by formulas, not factors. */
 export const TEMPERATURE_UNITS: readonly ConverterUnit[] = [
-  unit('C', 'Celsius', NaN),
-  unit('F', 'Fahrenheit', NaN),
+  { ...unit('C', 'Celsius', NaN), signed: true },
+  { ...unit('F', 'Fahrenheit', NaN), signed: true },
   unit('K', 'Kelvin', NaN),
 ];
 
