@@ -88,9 +88,15 @@ export class CrewWrites {
 
   /** Refusing, in one write: the user's id and the pending entry for the user's address leave. */
   async refuse(aircraftId: string, uid: string, pendingEntry: unknown): Promise<void> {
-    const changes: Record<string, FieldOp> = { invites: FieldOp.arrayRemove(uid) };
-    if (pendingEntry !== undefined) changes['users'] = FieldOp.arrayRemove(pendingEntry);
-    await this.db.update(aircraftPath(aircraftId), changes);
+    await this.db.update(aircraftPath(aircraftId), {
+      invites: FieldOp.arrayRemove(uid),
+      users: FieldOp.arrayRemove(pendingEntry),
+    });
+  }
+
+  /** The user's own id out of an invitation whose pending entry was withdrawn. */
+  async dropOwnInvite(aircraftId: string, uid: string): Promise<void> {
+    await this.db.update(aircraftPath(aircraftId), { invites: FieldOp.arrayRemove(uid) });
   }
 
   private changeEntry(aircraftId: string, key: CrewKey, change: EntryChange): Promise<boolean> {

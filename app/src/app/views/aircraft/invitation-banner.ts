@@ -10,7 +10,7 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Aircraft } from '@aerolumen/model/aircraft';
-import { CLOUD_DATABASE } from '../../../platform/cloud-database';
+import { CLOUD_DATABASE, type DocSnapshot } from '../../../platform/cloud-database';
 import { HomeController } from '../../home-controller';
 import { showSnackbar } from '../login/snackbar';
 import { CrewWrites } from './crew-writes';
@@ -110,10 +110,7 @@ export class InvitationBanner {
     }
   }
 
-  private takeInvitations(
-    docs: Parameters<typeof invitationDocs>[0],
-    account: { uid: string; email: string },
-  ): void {
+  private takeInvitations(docs: readonly DocSnapshot[], account: { uid: string; email: string }): void {
     const { offers, stale } = invitationDocs(docs, account.email);
     this.offers.set(offers);
     for (const aircraftId of stale) this.dropStaleInvite(aircraftId, account.uid);
@@ -122,7 +119,7 @@ export class InvitationBanner {
   private dropStaleInvite(aircraftId: string, uid: string): void {
     if (this.cleaned.has(aircraftId)) return;
     this.cleaned.add(aircraftId);
-    this.crew.refuse(aircraftId, uid, undefined).catch((error: unknown) => {
+    this.crew.dropOwnInvite(aircraftId, uid).catch((error: unknown) => {
       this.cleaned.delete(aircraftId);
       this.errorHandler.handleError(error);
     });
