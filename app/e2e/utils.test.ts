@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { signUpByMail } from './app-screens';
 import { useBrowser } from './browser';
 
 /** The open dialog, once its entry animation is over (typing during it would lose the focus). */
@@ -41,6 +42,8 @@ describe('calculators tab', () => {
 
   it('computes in three calculators and the converter opened from the menu', async () => {
     const { page } = browser;
+    // The screens under "/home" open for a signed-in user only.
+    await signUpByMail(page, browser.baseUrl, 'Uma Utilities', `uma-${Date.now()}@example.com`);
     await page.goto(browser.baseUrl + '/home/utilities');
     await page.locator('app-utils-view .calculator-entry').nth(14).waitFor();
 

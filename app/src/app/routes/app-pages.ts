@@ -2,6 +2,7 @@ import type { Routes } from '@angular/router';
 import { HOME_TABS } from '../home-tabs';
 import { Splash, splashLeaveGuard } from '../splash';
 import { AIRCRAFT_ROUTES } from '../views/aircraft/aircraft-routes';
+import { signedInGuard } from './signed-in-guard';
 
 /** The named routes of the shell; every screen but the splash loads on first use. */
 export const AppPages = {
@@ -10,6 +11,8 @@ export const AppPages = {
     {
       path: 'home',
       loadComponent: () => import('../home-view').then((m) => m.HomeView),
+      canActivate: [signedInGuard],
+      canActivateChild: [signedInGuard],
       children: [
         { path: '', pathMatch: 'full', redirectTo: HOME_TABS[0]!.path },
         // A tab's own screens go under its path, e.g. "airplanes/aircraft/:aircraftId".

@@ -40,8 +40,8 @@ export const MASS_UNITS: readonly ConverterUnit[] = [
 
 /** Base unit the metre per second. */
 export const SPEED_UNITS: readonly ConverterUnit[] = [
-  unit('mps', 'Meters per seconds', 1.0),
-  unit('kts', 'Knots per hour', 0.514444),
+  unit('mps', 'Meters per second', 1.0),
+  unit('kts', 'Knots', 0.514444),
   unit('mph', 'Miles per hour', 0.44704),
   unit('kph', 'Kilometers per hour', 0.277778),
   unit('fpm', 'Feet per minute', 0.00508),

@@ -67,17 +67,16 @@ describe('FavouritesEditor', () => {
     expect(update).not.toHaveBeenCalled();
   });
 
-  it('reorders in place without a new record, and saves', async () => {
-    const { editor, home, held, set } = setUp();
+  it('reorders in place without a new record, and writes the favourites alone', async () => {
+    const { editor, home, held, set, update } = setUp();
     const original = held();
     expect(await editor.reorderFavourites(0, 2)).toBe(true);
     expect(held()).toBe(original);
     expect(original!.favourites).toEqual(['B', 'C', 'A']);
     expect(home.setUser).not.toHaveBeenCalled();
     expect(home.refreshUser).not.toHaveBeenCalled();
-    expect(set).toHaveBeenCalledWith('users/u1', expect.objectContaining({ favourites: ['B', 'C', 'A'] }), {
-      merge: true,
-    });
+    expect(update).toHaveBeenCalledWith('users/u1', { favourites: ['B', 'C', 'A'] });
+    expect(set).not.toHaveBeenCalled();
   });
 
   it('undoes a reorder whose save fails', async () => {

@@ -39,12 +39,13 @@ export class FavouritesEditor {
     return false;
   }
 
-  /** Reorders the held record's favourites in place (no notification, so no METAR batch) and saves it. */
+  /** Reorders the held record's favourites in place (no notification, so no METAR batch) and writes that list alone. */
   async reorderFavourites(from: number, to: number): Promise<boolean> {
     const user = this.home.user();
     if (user?.favourites === undefined || from === to) return user !== undefined;
     moveFavourite(user.favourites, from, to);
-    if (await this.write(() => user.save(this.db))) return true;
+    const path = documentPath(UserDetails.collection, user.uid);
+    if (await this.write(() => this.db.update(path, { favourites: [...user.favourites!] }))) return true;
     moveFavourite(user.favourites, to, from);
     return false;
   }

@@ -34,10 +34,10 @@ describe('formatTemperature', () => {
     ['not reported, in F', { temperature: TemperatureUnit.F }, [undefined, 'C'], undefined],
     ['15.0 C in C', { temperature: TemperatureUnit.C }, [15, 'C'], '15.0 °C'],
     ['15.0 C in F', { temperature: TemperatureUnit.F }, [15, 'C'], '59 °F'],
-    ['15.0 C in K', { temperature: TemperatureUnit.K }, [15, 'C'], '288 °K'],
+    ['15.0 C in K', { temperature: TemperatureUnit.K }, [15, 'C'], '288 K'],
     ['59.0 F in C', { temperature: TemperatureUnit.C }, [59, 'F'], '15 °C'],
     ['59.0 F in F', { temperature: TemperatureUnit.F }, [59, 'F'], '59.0 °F'],
-    ['59.0 F in K', { temperature: TemperatureUnit.K }, [59, 'F'], '288 °K'],
+    ['59.0 F in K', { temperature: TemperatureUnit.K }, [59, 'F'], '288 K'],
     ['-2.5 C in F', { temperature: TemperatureUnit.F }, [-2.5, 'C'], '28 °F'],
     ['-17.5 C in F, a half rounded up', { temperature: TemperatureUnit.F }, [-17.5, 'C'], '1 °F'],
   ])('%s', (_name, units, [value, word], expected) => {

@@ -59,7 +59,7 @@ export function formatTemperature(
     case TemperatureUnit.F:
       return celsius ? `${rounded((v * 9) / 5 + 32)} °F` : `${plain(value)} °F`;
     default:
-      return celsius ? `${rounded(v + 273.15)} °K` : `${rounded(((v - 32) * 5) / 9 + 273.15)} °K`;
+      return celsius ? `${rounded(v + 273.15)} K` : `${rounded(((v - 32) * 5) / 9 + 273.15)} K`;
   }
 }
 
