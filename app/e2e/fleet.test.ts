@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { signUpByMail as signUp } from './app-screens';
 import { useBrowser } from './browser';
 import { bundleHarness, openHarness } from './platform-harness';
 
@@ -8,17 +9,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAAEklEQVR4nGP4z8DAwMDAwMDAAAASAAGpVdpPAAAAAElFTkSuQmCC',
   'base64',
 );
-
-async function signUp(page: Page, baseUrl: string, name: string, email: string): Promise<void> {
-  await page.goto(baseUrl + '/');
-  await page.waitForURL('**/login', { timeout: 15_000 });
-  await page.locator('app-login-view button.link', { hasText: 'Sign Up' }).click();
-  await page.locator('ion-input[formcontrolname="name"] input').fill(name);
-  await page.locator('ion-input[formcontrolname="email"] input').fill(email);
-  await page.locator('ion-input[formcontrolname="password"] input').fill('secret-pw');
-  await page.locator('app-login-view ion-button.main').click();
-  await page.waitForURL('**/home/airplanes', { timeout: 15_000 });
-}
 
 const card = (page: Page, reg: string) => page.locator('app-aircraft-card', { hasText: reg });
 
@@ -112,6 +102,10 @@ describe('fleet', () => {
     const aircraftId = owner.url().split('/aircraft/')[1]!.split('/')[0]!;
     await invite(owner, `Ivy-${stamp}@Example.COM`);
     await owner.locator(`.tile.pending[data-email="${ivy}"]`).waitFor();
+    // Opened by its address, the crew screen waits for the aircraft rather than leaving for the fleet.
+    await owner.reload();
+    await owner.locator(`.tile.pending[data-email="${ivy}"]`).waitFor({ timeout: 15_000 });
+    expect(owner.url()).toContain(`/aircraft/${aircraftId}/crew`);
     const outbox = await (await owner.request.get(`${baseUrl}/outbox`)).text();
     expect(outbox).toContain(`To: ${ivy}`);
     expect(outbox).toContain('F-SHAR');
