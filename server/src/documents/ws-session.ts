@@ -1,34 +1,40 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { Caller, DocumentAccess } from './access';
-import { verifyCaller } from './caller';
+import type { FairQueue } from './fair-queue';
+import { checkCaller, isUnauthenticated } from './caller';
 import type { DocumentStore } from './document-store';
 import { wireError } from './errors';
 import { checkRequest } from './ws-messages';
 import type { Write } from '@aerolumen/model/documents/write-list';
-import {
-  DocumentError,
-  type ClientMessage,
-  type DocQuery,
-  type ServerMessage,
-  type StoredDoc,
-} from './shared';
+import { DocumentError, type ClientMessage, type DocQuery, type ServerMessage } from './shared';
+import type { ResultChange } from './watchers';
+
+export interface SessionServices {
+  readonly store: DocumentStore;
+  readonly access: DocumentAccess;
+  /** Shared by every connection, so that none waits behind another's burst. */
+  readonly queue: FairQueue;
+}
 
 /**
  * One client connection of /db/ws: requests are handled one after another in arrival order, so a
  * write's snapshots reach this client's listeners before the write's answer.
  */
 export class WsSession {
-  private caller: Caller = null;
+  /** The token of the last "auth" message; checked again at every request and every snapshot. */
+  private token: string | null = null;
   private readonly listeners = new Map<number, () => void>();
-  private queue: Promise<void> = Promise.resolve();
+  private readonly store: DocumentStore;
+  private readonly access: DocumentAccess;
 
   constructor(
     private readonly app: FastifyInstance,
     private readonly socket: WebSocket,
-    private readonly store: DocumentStore,
-    private readonly access: DocumentAccess,
+    private readonly services: SessionServices,
   ) {
+    this.store = services.store;
+    this.access = services.access;
     socket.on('message', (raw, isBinary) => this.receive(isBinary ? null : raw.toString()));
     socket.on('close', () => this.closeAll());
     socket.on('error', () => this.closeAll());
@@ -50,9 +56,11 @@ export class WsSession {
         ),
       });
     }
-    this.queue = this.queue
-      .then(() => this.handle(message))
-      .catch((error) => this.send({ id: message.id, type: 'error', ...wireError(error) }));
+    this.services.queue.add(this, () =>
+      this.handle(message).catch((error) =>
+        this.send({ id: message.id, type: 'error', ...wireError(error) }),
+      ),
+    );
   }
 
   private async handle(message: ClientMessage): Promise<void> {
@@ -61,13 +69,12 @@ export class WsSession {
         return this.authenticate(message.id, message.token);
       case 'get': {
         const data = this.store.readDocument(message.path);
-        this.access.checkRead(this.caller, message.path, data);
+        this.access.checkRead(this.caller(), message.path, data);
         return this.send({ id: message.id, type: 'ok', doc: { path: message.path, data } });
       }
       case 'query': {
-        const docs = this.store.runQuery(message.query);
-        this.access.checkList(this.caller, message.query, docs);
-        return this.send({ id: message.id, type: 'ok', docs });
+        this.access.checkList(this.caller(), message.query);
+        return this.send({ id: message.id, type: 'ok', docs: this.store.runQuery(message.query) });
       }
       case 'set':
       case 'update':
@@ -77,10 +84,10 @@ export class WsSession {
         return this.send({
           id: message.id,
           type: 'ok',
-          ...this.access.readVersioned(this.caller, message.path),
+          ...this.access.readVersioned(this.caller(), message.path),
         });
       case 'commit':
-        this.access.commit(this.caller, message.writes, message.reads);
+        this.access.commit(this.caller(), message.writes, message.reads);
         return this.send({ id: message.id, type: 'ok' });
       case 'listenDoc':
         return this.listenDoc(message.id, message.path);
@@ -92,10 +99,22 @@ export class WsSession {
     }
   }
 
+  /** A fresh token re-authenticates the open socket; its listeners carry on under it. */
   private async authenticate(id: number, token: string | null): Promise<void> {
-    this.caller = null;
-    if (token !== null) this.caller = await verifyCaller(this.app, token);
+    this.token = null;
+    if (token !== null) checkCaller(this.app, token);
+    this.token = token;
     this.send({ id, type: 'ok' });
+  }
+
+  /** The caller now; a token that has expired or was revoked meanwhile ends every listener. */
+  private caller(): Caller {
+    try {
+      return this.token === null ? null : checkCaller(this.app, this.token);
+    } catch (error) {
+      for (const id of [...this.listeners.keys()]) this.end(id, error);
+      throw error;
+    }
   }
 
   private write(message: Extract<ClientMessage, { type: 'set' | 'update' | 'delete' }>): void {
@@ -105,51 +124,71 @@ export class WsSession {
         : message.type === 'update'
           ? { kind: 'update', path: message.path, changes: message.changes }
           : { kind: 'delete', path: message.path };
-    this.access.commit(this.caller, [write]);
+    this.access.commit(this.caller(), [write]);
     this.send({ id: message.id, type: 'ok' });
   }
 
   private listenDoc(id: number, path: string): void {
     this.stop(id);
-    const caller = this.caller;
+    this.checkRoom();
     const unsubscribe = this.store.watchDoc(path, (snap) => {
       const data = snap.data ?? null;
-      if (!this.allowed(id, () => this.access.checkRead(caller, path, data))) return;
+      if (!this.allowed(id, () => this.access.checkRead(this.caller(), path, data))) return;
       this.send({ id, type: 'docSnapshot', doc: { path, data } });
     });
     this.keep(id, unsubscribe);
   }
 
+  /**
+   * The rules are checked when the listener starts, from its filters, and again only when a
+   * document that the permission rests on changes (the caller's aircraft, for its crew).
+   */
   private listenQuery(id: number, query: DocQuery): void {
     this.stop(id);
-    const caller = this.caller;
+    this.checkRoom();
+    const restsOn = this.access.checkList(this.caller(), query);
     let initial = true;
-    const unsubscribe = this.store.watchQuery(query, (snap) => {
-      const docs: StoredDoc[] = snap.docs.map((d) => ({ path: d.path, data: d.data! }));
-      if (!this.allowed(id, () => this.access.checkList(caller, query, docs))) return;
-      const changes = snap.changes.map((c) =>
-        c.type === 'removed'
-          ? { type: c.type, path: c.doc.path }
-          : { type: c.type, path: c.doc.path, data: c.doc.data! },
-      );
-      this.send({ id, type: 'querySnapshot', changes, initial });
-      initial = false;
-    });
-    this.keep(id, unsubscribe);
+    const stops = [
+      this.store.watchChanges(query, (_docs, changes) => {
+        if (!this.allowed(id, () => this.caller())) return;
+        this.sendRaw(querySnapshotText(id, changes, initial));
+        initial = false;
+      }),
+    ];
+    for (const path of restsOn) {
+      let first = true;
+      const recheck = () => {
+        if (first) return void (first = false);
+        this.allowed(id, () => this.access.checkList(this.caller(), query));
+      };
+      stops.push(this.store.watchDoc(path, recheck));
+    }
+    this.keep(id, () => stops.forEach((stop) => stop()));
   }
 
-  /** Rules are checked again at every snapshot; a refusal ends the listener with an error. */
+  private checkRoom(): void {
+    const max = this.app.config.maxListenersPerConnection;
+    if (this.listeners.size >= max)
+      throw new DocumentError('resource-exhausted', `A connection may hold at most ${max} listeners`);
+  }
+
+  /** Token and rules are checked again at every snapshot; a refusal ends the listener with an error. */
   private allowed(id: number, check: () => void): boolean {
+    const started = this.listeners.has(id);
     try {
       check();
       return true;
     } catch (error) {
-      this.send({ id, type: 'error', ...wireError(error) });
-      const started = this.listeners.has(id);
-      this.stop(id);
+      // An expired token has ended the started listeners already, this one with them.
+      if (!started || !isUnauthenticated(error)) this.end(id, error);
       if (!started) this.listeners.set(id, () => {});
       return false;
     }
+  }
+
+  private end(id: number, error: unknown): void {
+    this.send({ id, type: 'error', ...wireError(error) });
+    this.stop(id);
   }
 
   /** Keeps a listener unless it was refused while giving its first snapshot. */
@@ -168,13 +207,37 @@ export class WsSession {
   }
 
   private closeAll(): void {
+    this.services.queue.drop(this);
     for (const unsubscribe of this.listeners.values()) unsubscribe();
     this.listeners.clear();
   }
 
   private send(message: ServerMessage): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(message));
+    this.sendRaw(JSON.stringify(message));
   }
+
+  private sendRaw(text: string): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(text);
+  }
+}
+
+/** Stored maps are never changed once written, so each one's JSON is made once for every listener. */
+const jsonOfData = new WeakMap<object, string>();
+
+function dataJson(data: object): string {
+  let text = jsonOfData.get(data);
+  if (text === undefined) jsonOfData.set(data, (text = JSON.stringify(data)));
+  return text;
+}
+
+/** The 'querySnapshot' message, as JSON.stringify would write it, reusing each document's JSON. */
+function querySnapshotText(id: number, changes: readonly ResultChange[], initial: boolean): string {
+  const items = changes.map(({ type, doc }) =>
+    type === 'removed'
+      ? `{"type":"removed","path":${JSON.stringify(doc.path)}}`
+      : `{"type":"${type}","path":${JSON.stringify(doc.path)},"data":${dataJson(doc.data)}}`,
+  );
+  return `{"id":${id},"type":"querySnapshot","changes":[${items.join(',')}],"initial":${initial}}`;
 }
 
 function idOf(text: string | null): number {

@@ -1,3 +1,4 @@
+import type { DocData } from '@aerolumen/model';
 import type { RuleQuery } from '../../src/rules';
 import { A1, A2, entry } from './fixture';
 import type { Actors, RuleCase } from './world';
@@ -195,6 +196,18 @@ export const flightCases: RuleCase[] = [
     what: () => query('flights', ['aircraftId', '==', A1], ['isCompleted', '==', true], ['type', '==', 0]),
   },
   {
+    name: 'member lists the tech log by aircraft and type',
+    who: 'noRights',
+    allowed: true,
+    what: () => query('flights', ['aircraftId', '==', A1], ['type', '==', 0]),
+  },
+  {
+    name: 'member lists the tech log of an aircraft they do not crew',
+    who: 'noRights',
+    allowed: false,
+    what: () => query('flights', ['aircraftId', '==', A2], ['type', '==', 0]),
+  },
+  {
     name: 'member lists flights by aircraft without the type',
     who: 'noRights',
     what: () => query('flights', ['aircraftId', '==', A1]),
@@ -306,6 +319,29 @@ export const aCheckAndScheduleCases: RuleCase[] = [
     allowed: false,
   },
   {
+    name: 'member lists the planned flights of a week',
+    who: 'noRights',
+    allowed: true,
+    what: () =>
+      query(
+        'scheduled_flights',
+        ['aircraftId', '==', A1],
+        ['startTime', '>=', 1_750_000_000_000],
+        ['startTime', '<', 1_750_604_800_000],
+      ),
+  },
+  {
+    name: 'member lists the planned flights of a week without the aircraft',
+    who: 'noRights',
+    allowed: false,
+    what: () =>
+      query(
+        'scheduled_flights',
+        ['startTime', '>=', 1_750_000_000_000],
+        ['startTime', '<', 1_750_604_800_000],
+      ),
+  },
+  {
     name: 'member reads a planned flight',
     who: 'noRights',
     what: () => ({ op: 'get', path: 'scheduled_flights/planOne' }),
@@ -356,6 +392,23 @@ export const aCheckAndScheduleCases: RuleCase[] = [
     allowed: false,
   },
 ];
+
+/** An aircraft of the stranger's whose id is that of another account. */
+const strangersAircraftNamedBy = (a: Actors, id: string): Record<string, DocData> => ({
+  [`aircraft/${id}`]: {
+    id,
+    userIds: [a.stranger.uid],
+    invites: [],
+    users: [
+      entry(a.stranger, 'Stan Stranger', {
+        documents: true,
+        techlog: true,
+        schedule: true,
+        weightbalance: true,
+      }),
+    ],
+  },
+});
 
 export const fileCases: RuleCase[] = [
   {
@@ -477,22 +530,22 @@ export const fileCases: RuleCase[] = [
     (access): RuleCase => ({
       name: `stranger ${access}s a user document file through an aircraft named by that user id`,
       who: 'stranger',
-      seed: (a) => ({
-        [`aircraft/${a.owner.uid}`]: {
-          id: a.owner.uid,
-          userIds: [a.stranger.uid],
-          invites: [],
-          users: [
-            entry(a.stranger, 'Stan Stranger', {
-              documents: true,
-              techlog: true,
-              schedule: true,
-              weightbalance: true,
-            }),
-          ],
-        },
-      }),
+      seed: (a) => strangersAircraftNamedBy(a, a.owner.uid),
       what: (a) => ({ op: 'file', access, path: `${a.owner.uid}/documents/1.pdf` }),
+      allowed: false,
+    }),
+  ),
+  ...(['read', 'write'] as const).map(
+    (access): RuleCase => ({
+      name: `stranger ${access}s a picture in the folder of an account that has no user document yet, through an aircraft named by its id`,
+      who: 'stranger',
+      seed: (a) => strangersAircraftNamedBy(a, a.techlog.uid),
+      what: (a) => ({
+        op: 'file',
+        access,
+        path: `${a.techlog.uid}/aircraft_image.jpg`,
+        metadata: { contentType: 'image/jpeg', customMetadata: { aircraftId: a.techlog.uid } },
+      }),
       allowed: false,
     }),
   ),

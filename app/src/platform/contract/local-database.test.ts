@@ -3,17 +3,22 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { build } from '../../../../server/src/app';
 import { loadConfig } from '../../../../server/src/config';
+import { loadIndexFile } from '../../../../server/src/documents/index-definitions';
 import type { DocSnapshot, QuerySnapshot } from '../cloud-database';
 import { LocalDatabase } from '../local/local-database';
 import { changeList, Recorder, type ContractBackEnd } from './contract-harness';
 import { cloudDatabaseContract } from './cloud-database-contract';
+import { logbookQuery } from './contract-fixtures';
 
 const Socket = WebSocket as unknown as new (url: string) => globalThis.WebSocket;
 
-async function signUp(baseUrl: string, name: string): Promise<{ uid: string; idToken: string }> {
+async function signUp(
+  baseUrl: string,
+  name: string,
+): Promise<{ uid: string; idToken: string; refreshToken: string }> {
   const email = `${name}-${Date.now()}@example.test`;
   const res = await fetch(`${baseUrl}/auth/signUp`, {
     method: 'POST',
@@ -21,8 +26,8 @@ async function signUp(baseUrl: string, name: string): Promise<{ uid: string; idT
     body: JSON.stringify({ email, password: 'contract pass 1' }),
   });
   if (!res.ok) throw new Error(`sign-up failed: ${res.status} ${await res.text()}`);
-  const session = (await res.json()) as { user: { uid: string }; idToken: string };
-  return { uid: session.user.uid, idToken: session.idToken };
+  const session = (await res.json()) as { user: { uid: string }; idToken: string; refreshToken: string };
+  return { uid: session.user.uid, idToken: session.idToken, refreshToken: session.refreshToken };
 }
 
 let app: FastifyInstance;
@@ -31,7 +36,7 @@ let baseUrl: string;
 let backEnd: ContractBackEnd;
 const clients: LocalDatabase[] = [];
 
-function client(idToken: () => Promise<string | null>): LocalDatabase {
+function client(idToken: (forceRefresh?: boolean) => Promise<string | null>): LocalDatabase {
   const db = new LocalDatabase(idToken, { baseUrl, WebSocket: Socket });
   clients.push(db);
   return db;
@@ -39,7 +44,12 @@ function client(idToken: () => Promise<string | null>): LocalDatabase {
 
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(os.tmpdir(), 'aerolumen-contract-'));
-  app = await build(loadConfig({}, { dataDir, tokenSecret: 'contract-secret' }));
+  // The contract's queries keep each case to its own "batch" of flights, which needs indexes of its own.
+  const indexes = [
+    ...loadConfig({}).indexes,
+    ...loadIndexFile(path.join(import.meta.dirname, 'contract-indexes.json')),
+  ];
+  app = await build(loadConfig({}, { dataDir, tokenSecret: 'contract-secret', indexes }));
   baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
   const [pilot, other] = await Promise.all([signUp(baseUrl, 'pilot'), signUp(baseUrl, 'other')]);
   backEnd = {
@@ -64,6 +74,19 @@ describe('LocalDatabase against the embedded back end', () => {
     ['no token', async () => null, 'permission-denied'],
   ])('refuses a read with %s as %s', async (_name, idToken, code) => {
     await expect(client(idToken).get(`users/${backEnd.uid}`)).rejects.toMatchObject({ code });
+  });
+
+  it('refuses a query that no index serves, naming the index, as Firebase does', async () => {
+    const { db, uid } = backEnd;
+    const query = logbookQuery(uid, { orderBy: [{ field: 'reg', direction: 'asc' }] });
+    const index =
+      '{"collectionGroup":"flights","queryScope":"COLLECTION","fields":[{"fieldPath":"userId","order":"ASCENDING"},{"fieldPath":"type","order":"ASCENDING"},{"fieldPath":"reg","order":"ASCENDING"}]}';
+    await expect(db.getQuery(query)).rejects.toMatchObject({
+      code: 'failed-precondition',
+      message: expect.stringContaining(index),
+    });
+    const failed = await new Promise<unknown>((resolve) => db.watchQuery(query, () => {}, resolve));
+    expect(failed).toMatchObject({ code: 'failed-precondition', message: expect.stringContaining(index) });
   });
 
   it('tells an unreachable server as unavailable', async () => {
@@ -112,5 +135,35 @@ describe('LocalDatabase against the embedded back end', () => {
     await app.documents.set(`users/${uid}`, { n: 1 });
     await recorder.until((s) => s.data?.['n'] === 1);
     stop();
+  });
+
+  it('keeps a listener going on the open socket when its id token expires, under a refreshed one', async () => {
+    const pilot = await signUp(baseUrl, 'expiring');
+    let token = pilot.idToken;
+    const refresh = async () => {
+      const res = await fetch(`${baseUrl}/auth/token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ refreshToken: pilot.refreshToken }),
+      });
+      return ((await res.json()) as { idToken: string }).idToken;
+    };
+    const db = client(async (forceRefresh) => (forceRefresh ? (token = await refresh()) : token));
+    const path = `users/${pilot.uid}`;
+    await app.documents.set(path, { n: 0 });
+    const recorder = new Recorder<DocSnapshot>();
+    const errors: unknown[] = [];
+    const stop = db.watchDoc(path, recorder.next, (error) => errors.push(error));
+    await recorder.until((s) => s.data?.['n'] === 0);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + 2 * 3600 * 1000);
+      await app.documents.set(path, { n: 1 });
+      await recorder.until((s) => s.data?.['n'] === 1);
+    } finally {
+      vi.useRealTimers();
+    }
+    stop();
+    expect([errors, token === pilot.idToken]).toEqual([[], false]);
   });
 });
