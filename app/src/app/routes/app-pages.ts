@@ -2,6 +2,7 @@ import type { Routes } from '@angular/router';
 import { HOME_TABS } from '../home-tabs';
 import { Splash, splashLeaveGuard } from '../splash';
 import { AIRCRAFT_ROUTES } from '../views/aircraft/aircraft-routes';
+import { PROFILE_ROUTES } from '../views/profile/profile-routes';
 import { signedInGuard } from './signed-in-guard';
 
 /** The named routes of the shell; every screen but the splash loads on first use. */
@@ -18,6 +19,7 @@ export const AppPages = {
         // A tab's own screens go under its path, e.g. "airplanes/aircraft/:aircraftId".
         ...HOME_TABS.map((tab) => ({ path: tab.path, loadComponent: tab.loadScreen })),
         ...AIRCRAFT_ROUTES,
+        ...PROFILE_ROUTES,
         {
           path: 'weather/station/:icao',
           loadComponent: () =>
