@@ -3,6 +3,7 @@ import { HOME_TABS } from '../home-tabs';
 import { Splash, splashLeaveGuard } from '../splash';
 import { AIRCRAFT_ROUTES } from '../views/aircraft/aircraft-routes';
 import { PROFILE_ROUTES } from '../views/profile/profile-routes';
+import { LOGBOOK_ROUTES } from '../views/profile/logbook/logbook-routes';
 import { signedInGuard } from './signed-in-guard';
 
 /** The named routes of the shell; every screen but the splash loads on first use. */
@@ -20,6 +21,7 @@ export const AppPages = {
         ...HOME_TABS.map((tab) => ({ path: tab.path, loadComponent: tab.loadScreen })),
         ...AIRCRAFT_ROUTES,
         ...PROFILE_ROUTES,
+        ...LOGBOOK_ROUTES,
         {
           path: 'weather/station/:icao',
           loadComponent: () =>
