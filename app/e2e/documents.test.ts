@@ -132,7 +132,9 @@ describe('documents', () => {
       ],
     });
 
-    await page.goto(`${backEnd.baseUrl}/home/airplanes/aircraft/${id}/documents`);
+    await page.goto(`${backEnd.baseUrl}/home/airplanes/aircraft/${id}`);
+    await page.locator('app-aircraft-details-view button.tile[data-tile="documents"]').click();
+    await page.waitForURL(`**/home/airplanes/aircraft/${id}/documents`);
     await expect.poll(() => rows(page).allTextContents(), { timeout: 15_000 }).toEqual(['Insurance']);
     expect(await page.locator('app-documents-view ion-button.delete').count()).toBe(0);
     expect(await page.locator('app-documents-view ion-fab').count()).toBe(0);

@@ -1,11 +1,9 @@
-import { type Signal, computed, effect, inject, untracked } from '@angular/core';
+import { type Signal, computed, inject } from '@angular/core';
 import type { AircraftUser } from '@aerolumen/model/aircraft-user';
 import type { Document } from '@aerolumen/model/document';
-import { NavController } from '@ionic/angular/nav-controller';
 import { HomeController } from '../../home-controller';
+import { FLEET_URL, openAircraft } from '../aircraft/open-aircraft';
 import type { DocumentOwner } from './document-files';
-
-export const FLEET_URL = '/home/airplanes';
 
 /** The documents a screen shows and whether its user may add and delete them. */
 export interface DocumentSource {
@@ -23,20 +21,13 @@ export function mayEditDocuments(kind: DocumentOwner['kind'], me: AircraftUser |
 }
 
 /**
- * The documents of the aircraft with `aircraftId`, or of the signed-in user when it is undefined,
+ * The documents of the aircraft with `aircraftId`, or of the signed-in user when the route has none,
  * read live from the controller. An aircraft that is not (or no longer) the user's once the list has
  * been read closes the screen back to the fleet. Call in an injection context.
  */
 export function documentSource(aircraftId: Signal<string | undefined>): DocumentSource {
   const home = inject(HomeController);
-  const nav = inject(NavController);
-  const aircraft = home.aircraftById(aircraftId);
-  let left = false;
-  effect(() => {
-    if (aircraftId() === undefined || left || home.loading() || aircraft() !== undefined) return;
-    left = true;
-    untracked(() => void nav.navigateRoot(FLEET_URL));
-  });
+  const aircraft = openAircraft(aircraftId);
   const owner = computed<DocumentOwner | undefined>(() => {
     if (aircraftId() === undefined) {
       const uid = home.user()?.uid;
