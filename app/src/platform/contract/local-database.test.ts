@@ -1,47 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build } from '../../../../server/src/app';
-import { loadConfig } from '../../../../server/src/config';
 import type { DocSnapshot, QuerySnapshot } from '../cloud-database';
 import { LocalDatabase } from '../local/local-database';
 import { changeList, Recorder, type ContractBackEnd } from './contract-harness';
 import { cloudDatabaseContract } from './cloud-database-contract';
+import { EmbeddedBackEnd, Socket } from './embedded-back-end';
 
-const Socket = WebSocket as unknown as new (url: string) => globalThis.WebSocket;
-
-async function signUp(baseUrl: string, name: string): Promise<{ uid: string; idToken: string }> {
-  const email = `${name}-${Date.now()}@example.test`;
-  const res = await fetch(`${baseUrl}/auth/signUp`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'contract pass 1' }),
-  });
-  if (!res.ok) throw new Error(`sign-up failed: ${res.status} ${await res.text()}`);
-  const session = (await res.json()) as { user: { uid: string }; idToken: string };
-  return { uid: session.user.uid, idToken: session.idToken };
-}
-
-let app: FastifyInstance;
-let dataDir: string;
-let baseUrl: string;
+let server: EmbeddedBackEnd;
 let backEnd: ContractBackEnd;
-const clients: LocalDatabase[] = [];
-
-function client(idToken: () => Promise<string | null>): LocalDatabase {
-  const db = new LocalDatabase(idToken, { baseUrl, WebSocket: Socket });
-  clients.push(db);
-  return db;
-}
+const client = (idToken: () => Promise<string | null>) => server.client(idToken);
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'aerolumen-contract-'));
-  app = await build(loadConfig({}, { dataDir, tokenSecret: 'contract-secret' }));
-  baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
-  const [pilot, other] = await Promise.all([signUp(baseUrl, 'pilot'), signUp(baseUrl, 'other')]);
+  server = await EmbeddedBackEnd.start();
+  const [pilot, other] = await Promise.all([server.signUp('pilot'), server.signUp('other')]);
   backEnd = {
     db: client(async () => pilot.idToken),
     peer: client(async () => pilot.idToken),
@@ -50,11 +20,7 @@ beforeAll(async () => {
   };
 });
 
-afterAll(async () => {
-  clients.forEach((db) => db.close());
-  await app?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => server?.stop());
 
 describe('LocalDatabase against the embedded back end', () => {
   cloudDatabaseContract(() => backEnd);
@@ -82,7 +48,7 @@ describe('LocalDatabase against the embedded back end', () => {
   it('shows a write at once and takes it back when the server refuses it', async () => {
     const { db, uid } = backEnd;
     const id = db.newId();
-    await app.documents.set(`flights/${id}`, { userId: backEnd.otherUid, type: 1 });
+    await server.app.documents.set(`flights/${id}`, { userId: backEnd.otherUid, type: 1 });
     const recorder = new Recorder<QuerySnapshot>();
     const query = {
       collection: 'flights',
@@ -107,9 +73,9 @@ describe('LocalDatabase against the embedded back end', () => {
     const recorder = new Recorder<DocSnapshot>();
     const stop = db.watchDoc(`users/${uid}`, recorder.next);
     await recorder.until((s) => s.data?.['n'] === 0);
-    for (const socket of app.websocketServer.clients) socket.terminate();
+    for (const socket of server.app.websocketServer.clients) socket.terminate();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    await app.documents.set(`users/${uid}`, { n: 1 });
+    await server.app.documents.set(`users/${uid}`, { n: 1 });
     await recorder.until((s) => s.data?.['n'] === 1);
     stop();
   });
