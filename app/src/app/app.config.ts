@@ -19,7 +19,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: CrashErrorHandler },
-    // A dialog's componentProps set its signal inputs.
+    // A dialog's componentProps reach its signal inputs through setInput.
     provideIonicAngular({ mode: 'md', navAnimation: fadeAnimation, useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(AppPages.routes, withComponentInputBinding()),

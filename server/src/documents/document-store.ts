@@ -70,6 +70,7 @@ export class DocumentStore implements RecordStore {
   private readonly statements;
   private version: number;
   private readonly watchers: Watchers;
+  private readonly commitListeners = new Set<(writes: readonly DocWrite[]) => void>();
 
   constructor(file: string) {
     this.db = new Database(file);
@@ -162,7 +163,14 @@ export class DocumentStore implements RecordStore {
       return changed;
     })();
     this.watchers.notify(changed);
+    for (const listener of this.commitListeners) listener(changed);
     return changed;
+  }
+
+  /** Calls `listener` after each commit with what it changed: the back end's reactions to writes. */
+  onCommit(listener: (writes: readonly DocWrite[]) => void): Unsubscribe {
+    this.commitListeners.add(listener);
+    return () => void this.commitListeners.delete(listener);
   }
 
   readData(path: string): DocData | null {

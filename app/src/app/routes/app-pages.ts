@@ -1,6 +1,7 @@
 import type { Routes } from '@angular/router';
 import { HOME_TABS } from '../home-tabs';
 import { Splash, splashLeaveGuard } from '../splash';
+import { AIRCRAFT_ROUTES } from '../views/aircraft/aircraft-routes';
 import { LOGBOOK_ROUTES } from '../views/profile/logbook/logbook-routes';
 import { signedInGuard } from './signed-in-guard';
 
@@ -18,6 +19,7 @@ export const AppPages = {
         // A tab's own screens go under its path, e.g. "airplanes/aircraft/:aircraftId".
         ...HOME_TABS.map((tab) => ({ path: tab.path, loadComponent: tab.loadScreen })),
         ...LOGBOOK_ROUTES,
+        ...AIRCRAFT_ROUTES,
         {
           path: 'weather/station/:icao',
           loadComponent: () =>
