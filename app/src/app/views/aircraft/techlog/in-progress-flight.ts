@@ -25,7 +25,7 @@ export function inProgressFlight(aircraftId: Signal<string | undefined>): Signal
   const take = (flight: Flight | undefined) => {
     if (flight === undefined) return current.set(undefined);
     const held = current();
-    if (held?.flight.id === flight.id) return current.set({ ...held, flight });
+    if (held !== undefined && held.flight.id === flight.id) return current.set({ flight, aCheck: held.aCheck });
     current.set({ flight, aCheck: undefined });
     writes.readACheck(flight.id).then(
       (aCheck) => {

@@ -16,6 +16,7 @@ import type { Aircraft } from '@aerolumen/model/aircraft';
 import { documentPath } from '@aerolumen/model/document-path';
 import { Flight, type FlightData } from '@aerolumen/model/flight';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { MaskitoElementPredicate } from '@maskito/core';
@@ -53,7 +54,7 @@ type Opening =
  */
 @Component({
   selector: 'app-tech-flight',
-  imports: [ReactiveFormsModule, NumValueAccessor, ...LOG_FLIGHT_IMPORTS],
+  imports: [ReactiveFormsModule, IonTitle, NumValueAccessor, ...LOG_FLIGHT_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tech-flight.html',
   styleUrl: './tech-flight.scss',
