@@ -1,6 +1,4 @@
-const MINUTE_MS = 60_000;
-/** Minutes of a block time that are taxiing, not flight. */
-export const TAXI_MINUTES = 10;
+import { blockTimes as clockTimes } from '../../profile/logbook/log-flight-form';
 
 export interface BlockTimes {
   /** Whole minutes from off block to on block. */
@@ -20,13 +18,7 @@ export function blockTimes(
   onBlock: number | null | undefined,
   tacho1: number | null | undefined,
 ): BlockTimes | undefined {
-  if (offBlock == null || onBlock == null || onBlock <= offBlock) return undefined;
-  const blockTime = Math.floor((onBlock - offBlock) / MINUTE_MS);
-  const flightTime = Math.max(blockTime - TAXI_MINUTES, 0);
-  return { blockTime, flightTime, ...(tacho1 == null ? {} : { tacho2: tacho1 + flightTime / 60 }) };
-}
-
-/** On block picked at or before off block. */
-export function blockOrderWrong(offBlock: number | null | undefined, onBlock: number | null | undefined): boolean {
-  return offBlock != null && onBlock != null && onBlock <= offBlock;
+  const times = clockTimes(offBlock, onBlock);
+  if (times === undefined) return undefined;
+  return tacho1 == null ? times : { ...times, tacho2: tacho1 + times.flightTime / 60 };
 }

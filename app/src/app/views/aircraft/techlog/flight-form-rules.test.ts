@@ -1,5 +1,5 @@
 import { Flight } from '@aerolumen/model/flight';
-import { blockOrderWrong, blockTimes } from './block-time';
+import { blockTimes } from './block-time';
 import { addedToReach, carriedValues, carriesOver } from './carry-over';
 import { capitalised, crewInitials } from './crew-initials';
 import { newestFirst, newestOf } from './flight-order';
@@ -16,21 +16,15 @@ describe('block times', () => {
     ['on block at off block', at(5, 10, 5), at(5, 10, 5), 250.5, undefined],
   ])('%s', (_, off, on, tacho1, expected) => {
     const times = blockTimes(off, on, tacho1);
-    if (expected === undefined) {
-      expect(times).toBeUndefined();
-      expect(blockOrderWrong(off, on)).toBe(true);
-      return;
-    }
+    if (expected === undefined) return expect(times).toBeUndefined();
     const [blockTime, flightTime, tacho2] = expected;
     expect(times?.blockTime).toBe(blockTime);
     expect(times?.flightTime).toBe(flightTime);
     expect(times?.tacho2).toBe(tacho2);
-    expect(blockOrderWrong(off, on)).toBe(false);
   });
 
   it('derives nothing until both block instants are known', () => {
     expect(blockTimes(undefined, at(5, 10, 0), 1)).toBeUndefined();
-    expect(blockOrderWrong(at(5, 10, 0), null)).toBe(false);
   });
 });
 

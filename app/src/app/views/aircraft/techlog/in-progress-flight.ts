@@ -1,9 +1,9 @@
 import { DestroyRef, ErrorHandler, type Signal, effect, inject, signal, untracked } from '@angular/core';
-import type { ACheck } from '@aerolumen/model/a-check';
+import { ACheck } from '@aerolumen/model/a-check';
+import { documentPath } from '@aerolumen/model/document-path';
 import type { Flight } from '@aerolumen/model/flight';
 import { CLOUD_DATABASE, type Unsubscribe } from '../../../../platform/cloud-database';
 import { flightOf, inProgressQuery } from './techlog-queries';
-import { TechlogWrites } from './techlog-writes';
 
 export interface InProgress {
   readonly flight: Flight;
@@ -12,35 +12,48 @@ export interface InProgress {
 }
 
 /**
- * The aircraft's flight in progress (the first one the database gives), live, with its A-check read
- * once per flight. Call in an injection context.
+ * The aircraft's flight in progress (the first one the database gives), live, with its A-check.
+ * Call in an injection context.
  */
 export function inProgressFlight(aircraftId: Signal<string | undefined>): Signal<InProgress | undefined> {
   const db = inject(CLOUD_DATABASE);
-  const writes = inject(TechlogWrites);
   const errorHandler = inject(ErrorHandler);
   const current = signal<InProgress | undefined>(undefined);
-  let stop: Unsubscribe | undefined;
+  const report = (error: unknown) => errorHandler.handleError(error);
+  let stopFlights: Unsubscribe | undefined;
+  let stopCheck: Unsubscribe | undefined;
+
+  const watchACheck = (flightId: string) =>
+    db.watchDoc(
+      documentPath(ACheck.collection, flightId),
+      (snap) => {
+        const held = current();
+        if (held?.flight.id !== flightId) return;
+        try {
+          current.set({ flight: held.flight, aCheck: snap.exists ? ACheck.fromMap(snap.data) : undefined });
+        } catch (error) {
+          report(error);
+        }
+      },
+      report,
+    );
 
   const take = (flight: Flight | undefined) => {
-    if (flight === undefined) return current.set(undefined);
     const held = current();
-    if (held !== undefined && held.flight.id === flight.id) return current.set({ flight, aCheck: held.aCheck });
-    current.set({ flight, aCheck: undefined });
-    writes.readACheck(flight.id).then(
-      (aCheck) => {
-        if (current()?.flight.id === flight.id) current.set({ flight: current()!.flight, aCheck });
-      },
-      (error: unknown) => errorHandler.handleError(error),
-    );
+    if (flight !== undefined && held !== undefined && held.flight.id === flight.id)
+      return current.set({ flight, aCheck: held.aCheck });
+    stopCheck?.();
+    stopCheck = undefined;
+    current.set(flight && { flight, aCheck: undefined });
+    if (flight?.id !== undefined) stopCheck = watchACheck(flight.id);
   };
 
   effect(() => {
     const id = aircraftId();
     untracked(() => {
-      stop?.();
-      current.set(undefined);
-      stop =
+      stopFlights?.();
+      take(undefined);
+      stopFlights =
         id === undefined
           ? undefined
           : db.watchQuery(
@@ -49,13 +62,16 @@ export function inProgressFlight(aircraftId: Signal<string | undefined>): Signal
                 try {
                   take(snap.docs[0] && flightOf(snap.docs[0]));
                 } catch (error) {
-                  errorHandler.handleError(error);
+                  report(error);
                 }
               },
-              (error) => errorHandler.handleError(error),
+              report,
             );
     });
   });
-  inject(DestroyRef).onDestroy(() => stop?.());
+  inject(DestroyRef).onDestroy(() => {
+    stopFlights?.();
+    stopCheck?.();
+  });
   return current;
 }
