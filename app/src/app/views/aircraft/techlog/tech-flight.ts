@@ -37,7 +37,7 @@ import { addedToReach, carriedValues, carriesOver } from './carry-over';
 import { createACheckForm, createTechFlightForm, fillUntouched, pageOfFirstError, type TechFlightKey } from './tech-flight-form';
 import { readNewestCompleted } from './techlog-queries';
 import { techlogPaths } from './techlog-paths';
-import { TechlogWrites } from './techlog-writes';
+import { TECHLOG_WRITES } from './techlog-writes';
 
 export const PAGE_TITLES = ['A-Check (optional)', 'Basic Information', 'Flight Time', 'Fuel Prediction', 'Others'] as const;
 export const SIGN_THE_A_CHECK = "Don't forget to sign the A-Check !";
@@ -66,7 +66,7 @@ export class TechFlight {
 
   private readonly home = inject(HomeController);
   private readonly db = inject(CLOUD_DATABASE);
-  private readonly writes = inject(TechlogWrites);
+  private readonly writes = inject(TECHLOG_WRITES);
   private readonly nav = inject(NavController);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly toasts = inject(ToastController);

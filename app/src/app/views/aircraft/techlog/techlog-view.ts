@@ -40,7 +40,7 @@ import { inProgressFlight } from './in-progress-flight';
 import { completedFlightsQuery, watchNewestCompleted } from './techlog-queries';
 import { TechlogItem } from './techlog-item';
 import { techlogPaths } from './techlog-paths';
-import { TechlogWrites } from './techlog-writes';
+import { TECHLOG_WRITES } from './techlog-writes';
 
 const CANCEL_FAILED = 'The flight could not be cancelled. Try again later.';
 const HEADER_HEIGHT = 70;
@@ -73,7 +73,7 @@ export class TechlogView {
 
   private readonly home = inject(HomeController);
   private readonly db = inject(CLOUD_DATABASE);
-  private readonly writes = inject(TechlogWrites);
+  private readonly writes = inject(TECHLOG_WRITES);
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
   private readonly toasts = inject(ToastController);

@@ -1,10 +1,10 @@
-import { Injectable, inject } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 import { ACheck } from '@aerolumen/model/a-check';
 import type { Aircraft } from '@aerolumen/model/aircraft';
 import { documentPath } from '@aerolumen/model/document-path';
 import { FlightType } from '@aerolumen/model/enums/flight-type';
 import { Flight, type FlightData } from '@aerolumen/model/flight';
-import { CLOUD_DATABASE } from '../../../../platform/cloud-database';
+import { CLOUD_DATABASE, type CloudDatabase } from '../../../../platform/cloud-database';
 
 const flightPath = (id: string) => documentPath(Flight.collection, id);
 const aCheckPath = (id: string) => documentPath(ACheck.collection, id);
@@ -18,9 +18,8 @@ export interface ACheckValues {
 }
 
 /** The writes of the technical log; each completes once the back end has taken it, or fails. */
-@Injectable({ providedIn: 'root' })
 export class TechlogWrites {
-  private readonly db = inject(CLOUD_DATABASE);
+  constructor(private readonly db: CloudDatabase) {}
 
   /**
    * Starts a flight: the in-progress flight and its signed A-check under one new id, in one batch,
@@ -72,3 +71,8 @@ export class TechlogWrites {
     return (snap.exists ? ACheck.fromMap(snap.data) : undefined) ?? new ACheck();
   }
 }
+
+export const TECHLOG_WRITES = new InjectionToken<TechlogWrites>('TechlogWrites', {
+  providedIn: 'root',
+  factory: () => new TechlogWrites(inject(CLOUD_DATABASE)),
+});
