@@ -1,8 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import path from 'node:path';
+import { loadIndexFile } from '../../../../server/src/documents/index-definitions';
 import type { DocSnapshot, QuerySnapshot } from '../cloud-database';
 import { LocalDatabase } from '../local/local-database';
 import { changeList, Recorder, type ContractBackEnd } from './contract-harness';
 import { cloudDatabaseContract } from './cloud-database-contract';
+import { logbookQuery } from './contract-fixtures';
 import { EmbeddedBackEnd, Socket } from './embedded-back-end';
 
 let server: EmbeddedBackEnd;
@@ -10,7 +13,8 @@ let backEnd: ContractBackEnd;
 const client = (idToken: () => Promise<string | null>) => server.client(idToken);
 
 beforeAll(async () => {
-  server = await EmbeddedBackEnd.start();
+  // The contract's queries keep each case to its own "batch" of flights, which needs indexes of its own.
+  server = await EmbeddedBackEnd.start(loadIndexFile(path.join(import.meta.dirname, 'contract-indexes.json')));
   const [pilot, other] = await Promise.all([server.signUp('pilot'), server.signUp('other')]);
   backEnd = {
     db: client(async () => pilot.idToken),
@@ -30,6 +34,19 @@ describe('LocalDatabase against the embedded back end', () => {
     ['no token', async () => null, 'permission-denied'],
   ])('refuses a read with %s as %s', async (_name, idToken, code) => {
     await expect(client(idToken).get(`users/${backEnd.uid}`)).rejects.toMatchObject({ code });
+  });
+
+  it('refuses a query that no index serves, naming the index, as Firebase does', async () => {
+    const { db, uid } = backEnd;
+    const query = logbookQuery(uid, { orderBy: [{ field: 'reg', direction: 'asc' }] });
+    const index =
+      '{"collectionGroup":"flights","queryScope":"COLLECTION","fields":[{"fieldPath":"userId","order":"ASCENDING"},{"fieldPath":"type","order":"ASCENDING"},{"fieldPath":"reg","order":"ASCENDING"}]}';
+    await expect(db.getQuery(query)).rejects.toMatchObject({
+      code: 'failed-precondition',
+      message: expect.stringContaining(index),
+    });
+    const failed = await new Promise<unknown>((resolve) => db.watchQuery(query, () => {}, resolve));
+    expect(failed).toMatchObject({ code: 'failed-precondition', message: expect.stringContaining(index) });
   });
 
   it('tells an unreachable server as unavailable', async () => {
