@@ -4,7 +4,13 @@ import { AircraftPermissions } from '@aerolumen/model/aircraft-permissions';
 import { AircraftUser } from '@aerolumen/model/aircraft-user';
 import { Flight } from '@aerolumen/model/flight';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { flightOf } from '../../app/views/aircraft/techlog/techlog-queries';
+import {
+  completedFlightsQuery,
+  flightOf,
+  inProgressQuery,
+  readNewestCompleted,
+  watchStatusFlights,
+} from '../../app/views/aircraft/techlog/techlog-queries';
 import { TechlogWrites } from '../../app/views/aircraft/techlog/techlog-writes';
 import type { CloudDatabase } from '../cloud-database';
 import { EmbeddedBackEnd } from './embedded-back-end';
@@ -110,5 +116,30 @@ describe('technical log writes', () => {
       101.5,
     ]);
     expect(await stored(`aChecks/${id}`)).toBe(true);
+  });
+});
+
+describe('technical log queries', () => {
+  /** The flights the status gauges read, once. */
+  const statusFlights = (aircraft: Aircraft) =>
+    new Promise<Flight[]>((resolve, reject) => {
+      const stop = watchStatusFlights(ownerDb, aircraft, (flights) => (stop(), resolve(flights)), reject);
+    });
+
+  it('are served by the indexes, each as the screens make it', async () => {
+    const writes = new TechlogWrites(ownerDb);
+    const midnight = Date.UTC(2024, 4, 4);
+    const ids: string[] = [];
+    for (const offBlock of [9, 18, 12]) {
+      const values = { date: midnight, offBlock: midnight + offBlock * 3_600_000, tacho1: 0, tacho2: 1 };
+      ids.push(await writes.completeFlight(values, mine, owner, undefined));
+    }
+    await ownerDb.getQuery(inProgressQuery(mine.id!));
+    await ownerDb.getQuery({ ...completedFlightsQuery(mine.id!), orderBy: [{ field: 'date', direction: 'desc' }], limit: 15 });
+    // The newest of one day is the one that left the block last.
+    expect((await readNewestCompleted(ownerDb, mine.id!))?.id).toBe(ids[1]);
+    expect((await statusFlights(mine)).map((f) => f.id)).toEqual([ids[1]]);
+    const period = new Aircraft({ ...mine, serviceStart: midnight - 1, maintenanceDue: midnight + 1 });
+    expect((await statusFlights(period)).map((f) => f.id)).toEqual([ids[1], ids[2], ids[0]]);
   });
 });
