@@ -61,7 +61,7 @@ describe('technical log writes', () => {
     expect(new Set(ids).size).toBe(2);
     for (const id of ids) {
       const flight = Flight.fromMap((await ownerDb.get(`flights/${id}`)).data)!;
-      expect([flight.type.name, flight.userId, flight.isCompleted, flight.aircraftId]).toEqual([
+      expect([flight.type?.name, flight.userId, flight.isCompleted, flight.aircraftId]).toEqual([
         'Tech',
         owner,
         false,

@@ -32,7 +32,9 @@ export function createTechFlightForm() {
     type: num(FlightType.Tech.index),
   });
   const { offBlock, onBlock } = form.controls;
-  offBlock.valueChanges.subscribe(() => onBlock.updateValueAndValidity());
+  // Only the control itself: its group recalculates right after off block's own change, and a
+  // group being disabled must not be told of a child's validity halfway through.
+  offBlock.valueChanges.subscribe(() => onBlock.updateValueAndValidity({ onlySelf: true }));
   return form;
 }
 
