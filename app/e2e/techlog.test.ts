@@ -78,6 +78,7 @@ async function completeFlight(page: Page): Promise<void> {
   await expect.poll(() => input(page, 'addedAfterFlightFuel').inputValue()).toBe('75.00');
   // "Off Block" fuel is still missing: the save turns back to its page.
   await turnTo(form, 'Others');
+  await input(page, 'oil').fill('6');
   await input(page, 'tacho1').fill('100');
   await input(page, 'tacho2').fill('101.5');
   await form.locator('ion-button.save-flight').click();
@@ -135,6 +136,20 @@ describe('technical log', () => {
     // (45 + 75) / 120 and 1.5 of 50 hours.
     await expect.poll(() => gauge(owner, 'Fuel'), { timeout: 10_000 }).toBe('1');
     expect(Number(await gauge(owner, 'Maintenance'))).toBeCloseTo(0.03, 10);
+
+    await techlog(owner).locator('app-aircraft-status button').click();
+    const status = owner.locator('app-aircraft-status-detail');
+    await expect
+      .poll(() => status.locator('.cell h3').allTextContents(), { timeout: 10_000 })
+      .toEqual(['120.0 / 120', '1.5 / 50', '6.0 / 8']);
+    expect(await status.locator('.due').textContent()).toBe('Next Maintenance due: 01/01/2030 00:00');
+    await owner.goBack();
+
+    // A second flight started, then cancelled from its banner: the flight and its A-check go.
+    await settled(owner, 'app-techlog-view');
+    await startFlight(owner);
+    await banner.locator('button.cancel-flight').click({ timeout: 10_000 });
+    await banner.waitFor({ state: 'detached', timeout: 10_000 });
 
     // The member without the techlog right, by the screen's address: read-only everywhere.
     await member.goto(`${baseUrl}/home/airplanes/aircraft/${aircraftId}/techlog`);
