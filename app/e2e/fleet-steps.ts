@@ -50,4 +50,3 @@ export async function portsOf(phone: Page, baseUrl: string, harness: Buffer, ema
   }, email);
   return page;
 }
-

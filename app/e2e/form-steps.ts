@@ -8,7 +8,8 @@ export async function confirmPicker(page: Page, value?: string): Promise<void> {
   const modal = page.locator('ion-modal.date-time-picker-modal.show-modal').last();
   const id = await modal.getAttribute('id');
   const picker = page.locator(`#${id} ion-datetime`);
-  if (value !== undefined) await picker.evaluate((el, v) => ((el as HTMLIonDatetimeElement).value = v), value);
+  if (value !== undefined)
+    await picker.evaluate((el, v) => ((el as HTMLIonDatetimeElement).value = v), value);
   await picker.locator('ion-button', { hasText: 'Done' }).click();
   await page.locator(`#${id}`).waitFor({ state: 'detached' });
 }
@@ -31,7 +32,11 @@ export async function swipe(form: Locator, direction: 'left' | 'right'): Promise
 }
 
 /** Swipes page by page until the page titled `title` shows. */
-export async function turnTo(form: Locator, title: string, direction: 'left' | 'right' = 'left'): Promise<void> {
+export async function turnTo(
+  form: Locator,
+  title: string,
+  direction: 'left' | 'right' = 'left',
+): Promise<void> {
   const shown = () => form.locator('.page-title').textContent();
   for (let swipes = 0; swipes < 12 && (await shown()) !== title; swipes++) {
     const before = await shown();
@@ -52,5 +57,7 @@ export async function drawSignature(form: Locator): Promise<void> {
 
 /** Waits for a screen's page transition to end (a tap during it is lost). */
 export async function settled(page: Page, selector: string): Promise<void> {
-  await page.locator(`${selector}.ion-page:not(.ion-page-invisible):not([style*="pointer-events"])`).waitFor();
+  await page
+    .locator(`${selector}.ion-page:not(.ion-page-invisible):not([style*="pointer-events"])`)
+    .waitFor();
 }

@@ -124,13 +124,15 @@ describe('technical log', () => {
 
     await startFlight(owner);
     const banner = techlog(owner).locator('.in-progress');
-    await expect.poll(() => banner.locator('.a-check-name').textContent(), { timeout: 10_000 }).toBe('Olive owner');
+    await expect
+      .poll(() => banner.locator('.a-check-name').textContent(), { timeout: 10_000 })
+      .toBe('Olive owner');
     await completeFlight(owner);
     await banner.waitFor({ state: 'detached', timeout: 10_000 });
     const rows = techlog(owner).locator('app-techlog-item');
-    await expect.poll(() => rows.allTextContents(), { timeout: 10_000 }).toEqual([
-      expect.stringContaining('LFPN - LFPT'),
-    ]);
+    await expect
+      .poll(() => rows.allTextContents(), { timeout: 10_000 })
+      .toEqual([expect.stringContaining('LFPN - LFPT')]);
     expect(await rows.first().textContent()).toContain('OO');
     expect(await rows.first().getAttribute('data-editable')).toBe('true');
     // (45 + 75) / 120 and 1.5 of 50 hours.
@@ -155,7 +157,9 @@ describe('technical log', () => {
     await member.goto(`${baseUrl}/home/airplanes/aircraft/${aircraftId}/techlog`);
     await techlog(member).locator('app-techlog-item').first().waitFor({ timeout: 15_000 });
     expect(await techlog(member).locator('.edit-aircraft, ion-fab-button.add-flight').count()).toBe(0);
-    expect(await techlog(member).locator('app-techlog-item').first().getAttribute('data-editable')).toBe('false');
+    expect(await techlog(member).locator('app-techlog-item').first().getAttribute('data-editable')).toBe(
+      'false',
+    );
     await settled(member, 'app-techlog-view');
     await techlog(member).locator('app-techlog-item').first().click();
     await settled(member, 'app-tech-flight');

@@ -14,7 +14,9 @@ const client = (idToken: () => Promise<string | null>) => server.client(idToken)
 
 beforeAll(async () => {
   // The contract's queries keep each case to its own "batch" of flights, which needs indexes of its own.
-  server = await EmbeddedBackEnd.start(loadIndexFile(path.join(import.meta.dirname, 'contract-indexes.json')));
+  server = await EmbeddedBackEnd.start(
+    loadIndexFile(path.join(import.meta.dirname, 'contract-indexes.json')),
+  );
   const [pilot, other] = await Promise.all([server.signUp('pilot'), server.signUp('other')]);
   backEnd = {
     db: client(async () => pilot.idToken),

@@ -105,7 +105,12 @@ describe('technical log writes', () => {
     const id = await writes.startFlight(mine, owner, check);
     // As the technical log reads it: the document's id, which a flight in progress does not hold.
     const started = flightOf(await ownerDb.get(`flights/${id}`));
-    await writes.completeFlight({ from: 'LFPN', to: 'LFPT', tacho1: 100, tacho2: 101.5 }, mine, 'someone-else', started);
+    await writes.completeFlight(
+      { from: 'LFPN', to: 'LFPT', tacho1: 100, tacho2: 101.5 },
+      mine,
+      'someone-else',
+      started,
+    );
     const done = Flight.fromMap((await ownerDb.get(`flights/${id}`)).data)!;
     expect([done.id, done.userId, done.isCompleted, done.aircraftReg, done.from, done.tacho2]).toEqual([
       id,
@@ -135,7 +140,11 @@ describe('technical log queries', () => {
       ids.push(await writes.completeFlight(values, mine, owner, undefined));
     }
     await ownerDb.getQuery(inProgressQuery(mine.id!));
-    await ownerDb.getQuery({ ...completedFlightsQuery(mine.id!), orderBy: [{ field: 'date', direction: 'desc' }], limit: 15 });
+    await ownerDb.getQuery({
+      ...completedFlightsQuery(mine.id!),
+      orderBy: [{ field: 'date', direction: 'desc' }],
+      limit: 15,
+    });
     // The newest of one day is the one that left the block last.
     expect((await readNewestCompleted(ownerDb, mine.id!))?.id).toBe(ids[1]);
     expect((await statusFlights(mine)).map((f) => f.id)).toEqual([ids[1]]);

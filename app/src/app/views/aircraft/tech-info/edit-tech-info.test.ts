@@ -12,7 +12,15 @@ import { EditTechInfo } from './edit-tech-info';
 import { NOT_A_NUMBER, fieldError } from './tech-info-form';
 
 const PATH = 'aircraft/ac1';
-const STORED = { tankSize: 110, tabs: 80, fuelBurn: 32.5, multiEngine: true, oilLeft: 6, oilRight: 6, tacho: 1200 };
+const STORED = {
+  tankSize: 110,
+  tabs: 80,
+  fuelBurn: 32.5,
+  multiEngine: true,
+  oilLeft: 6,
+  oilRight: 6,
+  tacho: 1200,
+};
 
 /** The form opened by its address: the user's aircraft are still loading. */
 async function openByAddress() {
@@ -64,7 +72,15 @@ describe('EditTechInfo', () => {
       {
         kind: 'update',
         path: PATH,
-        changes: { multiEngine: false, tankSize: 110, tabs: 80, oilLeft: 6, oilRight: 6, oilCapacity: 7.5, tacho: 1200 },
+        changes: {
+          multiEngine: false,
+          tankSize: 110,
+          tabs: 80,
+          oilLeft: 6,
+          oilRight: 6,
+          oilCapacity: 7.5,
+          tacho: 1200,
+        },
       },
     ]);
     expect(db.data(PATH)).toMatchObject({ fuelBurn: 32.5, multiEngine: false, reg: 'F-ABCD' });

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { type FormControl, ReactiveFormsModule } from '@angular/forms';
@@ -28,7 +37,15 @@ import { fieldError, fillTechInfo, numberFieldText, techInfoChanges, techInfoFor
 const SAVE_FAILED = 'The technical information could not be saved. Try again later.';
 
 interface NumberRow {
-  readonly key: 'tankSize' | 'tabs' | 'fuelBurn' | 'oilLeft' | 'oilRight' | 'oilCapacity' | 'tacho' | 'timeToMaintenance';
+  readonly key:
+    | 'tankSize'
+    | 'tabs'
+    | 'fuelBurn'
+    | 'oilLeft'
+    | 'oilRight'
+    | 'oilCapacity'
+    | 'tacho'
+    | 'timeToMaintenance';
   readonly label: string;
 }
 

@@ -32,7 +32,10 @@ export const decimalText: ValidatorFn = (control): ValidationErrors | null => {
 
 export function techInfoForm(): FormGroup<TechInfoForm> {
   const number = (required = false) =>
-    new FormControl('', { nonNullable: true, validators: required ? [Validators.required, decimalText] : [decimalText] });
+    new FormControl('', {
+      nonNullable: true,
+      validators: required ? [Validators.required, decimalText] : [decimalText],
+    });
   return new FormGroup<TechInfoForm>({
     multiEngine: new FormControl(false, { nonNullable: true }),
     tankSize: number(true),

@@ -16,7 +16,16 @@ import { StatusLevels, detailCells, detailLevels, dueColor } from './status-leve
 /** "Aircraft Status": the large gauges with their values, and the next maintenance date coloured by the days left. */
 @Component({
   selector: 'app-aircraft-status-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, AnimatedProgressGauge, ChasingDotsLoader],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    AnimatedProgressGauge,
+    ChasingDotsLoader,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -92,6 +101,8 @@ export class AircraftStatusDetail {
 
   protected readonly due = computed(() => {
     const due = this.aircraft()?.maintenanceDue;
-    return due === undefined ? undefined : { text: instantToText(due, DATE_TIME_PATTERN), color: dueColor(due, Date.now()) };
+    return due === undefined
+      ? undefined
+      : { text: instantToText(due, DATE_TIME_PATTERN), color: dueColor(due, Date.now()) };
   });
 }

@@ -56,7 +56,8 @@ export class AircraftStatus {
     const aircraft = this.aircraft();
     const levels = new StatusLevels(aircraft, this.flights());
     const gauges: RowGauge[] = [];
-    if (aircraft.tankSize !== undefined) gauges.push({ name: 'Fuel', icon: STATUS_ICONS.fuel, value: levels.fuel() });
+    if (aircraft.tankSize !== undefined)
+      gauges.push({ name: 'Fuel', icon: STATUS_ICONS.fuel, value: levels.fuel() });
     if (aircraft.multiEngine === true) {
       gauges.push({ name: 'Oil Left', icon: STATUS_ICONS.oil, value: levels.oilSide('left') });
       gauges.push({ name: 'Oil Right', icon: STATUS_ICONS.oil, value: levels.oilSide('right') });

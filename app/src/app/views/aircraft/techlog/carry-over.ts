@@ -9,7 +9,9 @@ export interface CarriedValues {
 export function carriesOver(shown: Flight | undefined, readOnly: boolean): boolean {
   if (readOnly) return false;
   if (shown === undefined) return true;
-  return shown.isCompleted !== true && !(shown.previousFlightFuel !== undefined && shown.tacho1 !== undefined);
+  return (
+    shown.isCompleted !== true && !(shown.previousFlightFuel !== undefined && shown.tacho1 !== undefined)
+  );
 }
 
 /**

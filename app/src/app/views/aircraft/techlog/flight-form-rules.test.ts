@@ -29,7 +29,13 @@ describe('block times', () => {
 });
 
 describe('carry-over from the last completed flight', () => {
-  const last = flight({ id: 'last', isCompleted: true, onBlockFuel: 42, addedAfterFlightFuel: 18, tacho2: 251.5 });
+  const last = flight({
+    id: 'last',
+    isCompleted: true,
+    onBlockFuel: 42,
+    addedAfterFlightFuel: 18,
+    tacho2: 251.5,
+  });
 
   it.each<[string, Flight | undefined, boolean, boolean]>([
     ['a new flight', undefined, false, true],
@@ -44,7 +50,12 @@ describe('carry-over from the last completed flight', () => {
   it.each<[string, Flight | undefined, Flight, object]>([
     ['a new flight takes both values', undefined, last, { previousFlightFuel: 60, tacho1: 251.5 }],
     ['a value the flight has stays', flight({ tacho1: 9 }), last, { previousFlightFuel: 60 }],
-    ['fuel needs both of the last flight values', undefined, flight({ onBlockFuel: 42, tacho2: 3 }), { tacho1: 3 }],
+    [
+      'fuel needs both of the last flight values',
+      undefined,
+      flight({ onBlockFuel: 42, tacho2: 3 }),
+      { tacho1: 3 },
+    ],
     ['nothing from a last flight without values', undefined, flight({}), {}],
   ])('%s', (_, shown, lastFlight, expected) => {
     expect(carriedValues(shown, lastFlight)).toEqual(expected);

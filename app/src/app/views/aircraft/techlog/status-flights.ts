@@ -1,4 +1,13 @@
-import { DestroyRef, ErrorHandler, type Signal, computed, effect, inject, signal, untracked } from '@angular/core';
+import {
+  DestroyRef,
+  ErrorHandler,
+  type Signal,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import type { Aircraft } from '@aerolumen/model/aircraft';
 import type { Flight } from '@aerolumen/model/flight';
 import { CLOUD_DATABASE, type Unsubscribe } from '../../../../platform/cloud-database';
@@ -16,7 +25,9 @@ export function statusFlights(aircraft: Signal<Aircraft | undefined>): Signal<re
   const key = computed(
     () => {
       const a = aircraft();
-      return a === undefined ? undefined : { id: a.id, serviceStart: a.serviceStart, maintenanceDue: a.maintenanceDue };
+      return a === undefined
+        ? undefined
+        : { id: a.id, serviceStart: a.serviceStart, maintenanceDue: a.maintenanceDue };
     },
     {
       equal: (x, y) =>
@@ -31,7 +42,12 @@ export function statusFlights(aircraft: Signal<Aircraft | undefined>): Signal<re
       stop = undefined;
       flights.set(undefined);
       if (query === undefined) return;
-      stop = watchStatusFlights(db, query, (list) => flights.set(list), (error) => errorHandler.handleError(error));
+      stop = watchStatusFlights(
+        db,
+        query,
+        (list) => flights.set(list),
+        (error) => errorHandler.handleError(error),
+      );
     });
   });
   inject(DestroyRef).onDestroy(() => stop?.());

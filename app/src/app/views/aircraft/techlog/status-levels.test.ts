@@ -55,7 +55,10 @@ describe('status levels', () => {
 describe('status detail cells', () => {
   const cellsOf = (data: Record<string, unknown>, flights: Flight[]) => {
     const plane = aircraft(data);
-    return detailCells(plane, detailLevels(new StatusLevels(plane, flights), plane)).map((c) => [c.name, c.text]);
+    return detailCells(plane, detailLevels(new StatusLevels(plane, flights), plane)).map((c) => [
+      c.name,
+      c.text,
+    ]);
   };
 
   it('shows 45 + 15 of a 120 tank as 60.0 / 120, and the hours flown', () => {

@@ -110,17 +110,37 @@ export function detailCells(aircraft: Aircraft, levels: StatusDetailLevels): Sta
   };
   const cells: StatusCell[] = [];
   if (tankSize !== undefined) {
-    cells.push({ name: 'Fuel', icon: 'fuel', level: levels.fuelLevel ?? 0, text: levelText(levels.fuelLevel ?? 0, tankSize) });
+    cells.push({
+      name: 'Fuel',
+      icon: 'fuel',
+      level: levels.fuelLevel ?? 0,
+      text: levelText(levels.fuelLevel ?? 0, tankSize),
+    });
     if (timeToMaintenance !== undefined) cells.push(maintenance);
   }
   if (aircraft.multiEngine === true) {
     const left = levels.oilLeftLevel ?? 0;
     const right = levels.oilRightLevel ?? 0;
-    cells.push({ name: 'Oil Left', icon: 'oil', level: left, text: oilLeft === undefined ? '' : `Left: ${levelText(left, oilLeft)}` });
-    cells.push({ name: 'Oil Right', icon: 'oil', level: right, text: oilRight === undefined ? '' : `Right: ${levelText(right, oilRight)}` });
+    cells.push({
+      name: 'Oil Left',
+      icon: 'oil',
+      level: left,
+      text: oilLeft === undefined ? '' : `Left: ${levelText(left, oilLeft)}`,
+    });
+    cells.push({
+      name: 'Oil Right',
+      icon: 'oil',
+      level: right,
+      text: oilRight === undefined ? '' : `Right: ${levelText(right, oilRight)}`,
+    });
   }
   if (aircraft.multiEngine !== true && oilCapacity !== undefined) {
-    cells.push({ name: 'Oil', icon: 'oil', level: levels.oilLevel ?? 0, text: levelText(levels.oilLevel ?? 0, oilCapacity) });
+    cells.push({
+      name: 'Oil',
+      icon: 'oil',
+      level: levels.oilLevel ?? 0,
+      text: levelText(levels.oilLevel ?? 0, oilCapacity),
+    });
   } else {
     cells.push(EMPTY_CELL);
   }

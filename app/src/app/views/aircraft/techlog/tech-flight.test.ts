@@ -19,13 +19,30 @@ const tech = (data: DocData): DocData => ({ type: 0, aircraftId: 'ac1', ...data 
 function storedLog(): MemoryDatabase {
   const db = new MemoryDatabase();
   db.stored.set('aircraft/ac1', aircraftMap({ tankSize: 120, tabs: 80 }));
-  db.stored.set('flights/old', tech({ id: 'old', isCompleted: true, userId: 'u1', date: day(1), from: 'LFPN' }));
+  db.stored.set(
+    'flights/old',
+    tech({ id: 'old', isCompleted: true, userId: 'u1', date: day(1), from: 'LFPN' }),
+  );
   db.stored.set(
     'flights/last',
-    tech({ id: 'last', isCompleted: true, userId: 'u1', date: day(2), onBlockFuel: 42, addedAfterFlightFuel: 18, tacho2: 251.5 }),
+    tech({
+      id: 'last',
+      isCompleted: true,
+      userId: 'u1',
+      date: day(2),
+      onBlockFuel: 42,
+      addedAfterFlightFuel: 18,
+      tacho2: 251.5,
+    }),
   );
   db.stored.set('flights/run', tech({ isCompleted: false, userId: 'u2' }));
-  db.stored.set('aChecks/run', { date: day(3), name: 'Carl', remarks: 'Oil ok', flightId: 'run', aircraftId: 'ac1' });
+  db.stored.set('aChecks/run', {
+    date: day(3),
+    name: 'Carl',
+    remarks: 'Oil ok',
+    flightId: 'run',
+    aircraftId: 'ac1',
+  });
   return db;
 }
 
@@ -154,7 +171,13 @@ describe('TechFlight', () => {
     expect(view.form.enabled).toBe(true);
 
     await view.saveFlight();
-    expect(db.data('flights/run')).toMatchObject({ id: 'run', userId: 'u2', isCompleted: true, aircraftReg: 'F-ABCD', pic: 'Ann' });
+    expect(db.data('flights/run')).toMatchObject({
+      id: 'run',
+      userId: 'u2',
+      isCompleted: true,
+      aircraftReg: 'F-ABCD',
+      pic: 'Ann',
+    });
     expect(nav.navigateBack).toHaveBeenCalledWith('/home/airplanes/aircraft/ac1/techlog');
   });
 
@@ -168,10 +191,19 @@ describe('TechFlight', () => {
     vi.spyOn(view.signature, 'isEmpty', 'get').mockReturnValue(false);
     vi.spyOn(view.signature, 'toPngBase64').mockResolvedValue('iVBORw0KGgo=');
     await view.saveACheck();
-    expect(db.calls.map((call) => [call.kind, 'writes' in call ? call.writes.map((w) => w.path) : call.path])).toEqual([
-      ['batch', ['flights/new1', 'aChecks/new1']],
-    ]);
-    expect(db.data('aChecks/new1')).toMatchObject({ name: 'Ann', flightId: 'new1', signature: 'iVBORw0KGgo=' });
-    expect(db.data('flights/new1')).toMatchObject({ type: 0, userId: 'u1', isCompleted: false, aircraftId: 'ac1' });
+    expect(
+      db.calls.map((call) => [call.kind, 'writes' in call ? call.writes.map((w) => w.path) : call.path]),
+    ).toEqual([['batch', ['flights/new1', 'aChecks/new1']]]);
+    expect(db.data('aChecks/new1')).toMatchObject({
+      name: 'Ann',
+      flightId: 'new1',
+      signature: 'iVBORw0KGgo=',
+    });
+    expect(db.data('flights/new1')).toMatchObject({
+      type: 0,
+      userId: 'u1',
+      isCompleted: false,
+      aircraftId: 'ac1',
+    });
   });
 });

@@ -34,12 +34,24 @@ import { errorText } from '../../profile/logbook/log-flight-form';
 import { openAircraft } from '../open-aircraft';
 import { blockTimes } from './block-time';
 import { addedToReach, carriedValues, carriesOver } from './carry-over';
-import { createACheckForm, createTechFlightForm, fillUntouched, pageOfFirstError, type TechFlightKey } from './tech-flight-form';
+import {
+  createACheckForm,
+  createTechFlightForm,
+  fillUntouched,
+  pageOfFirstError,
+  type TechFlightKey,
+} from './tech-flight-form';
 import { readNewestCompleted } from './techlog-queries';
 import { techlogPaths } from './techlog-paths';
 import { TECHLOG_WRITES } from './techlog-writes';
 
-export const PAGE_TITLES = ['A-Check (optional)', 'Basic Information', 'Flight Time', 'Fuel Prediction', 'Others'] as const;
+export const PAGE_TITLES = [
+  'A-Check (optional)',
+  'Basic Information',
+  'Flight Time',
+  'Fuel Prediction',
+  'Others',
+] as const;
 export const SIGN_THE_A_CHECK = "Don't forget to sign the A-Check !";
 
 type Opening =
@@ -78,7 +90,8 @@ export class TechFlight {
   protected readonly titles = PAGE_TITLES;
   protected readonly icons = { menu: caretDown };
   protected readonly durationMask = DURATION_MASK;
-  protected readonly maskElement: MaskitoElementPredicate = (host) => (host as HTMLIonInputElement).getInputElement();
+  protected readonly maskElement: MaskitoElementPredicate = (host) =>
+    (host as HTMLIonInputElement).getInputElement();
   readonly form = createTechFlightForm();
   readonly aCheckForm = createACheckForm();
   readonly signature = new SignatureController();
@@ -87,7 +100,9 @@ export class TechFlight {
   protected readonly opening = signal<Opening>({ state: 'loading' });
   /** The stored A-check, once read; the A-check page shows its loader until then. */
   protected readonly aCheck = signal<ACheck | undefined>(undefined);
-  protected readonly ready = computed(() => this.opening().state === 'ready' && this.aircraft() !== undefined);
+  protected readonly ready = computed(
+    () => this.opening().state === 'ready' && this.aircraft() !== undefined,
+  );
   protected readonly flight = computed(() => {
     const opening = this.opening();
     return opening.state === 'ready' ? opening.flight : undefined;
@@ -96,7 +111,9 @@ export class TechFlight {
     const opening = this.opening();
     return opening.state !== 'ready' || opening.readOnly;
   });
-  protected readonly crewNames = computed(() => (this.aircraft()?.users ?? []).map((user) => user.name ?? ''));
+  protected readonly crewNames = computed(() =>
+    (this.aircraft()?.users ?? []).map((user) => user.name ?? ''),
+  );
   private readonly formEvents = toSignal(this.form.events);
   private readonly aCheckEvents = toSignal(this.aCheckForm.events);
   private started = false;
@@ -142,7 +159,12 @@ export class TechFlight {
     const { date, name, remarks } = this.aCheckForm.getRawValue();
     await this.store(async () => {
       const signature = (await this.signature.toPngBase64())!;
-      await this.writes.startFlight(aircraft, uid, { date: date!, name: name!, remarks: remarks ?? undefined, signature });
+      await this.writes.startFlight(aircraft, uid, {
+        date: date!,
+        name: name!,
+        remarks: remarks ?? undefined,
+        signature,
+      });
     });
   }
 
@@ -150,7 +172,8 @@ export class TechFlight {
   async saveFlight(): Promise<void> {
     const aircraft = this.aircraft();
     const uid = this.home.uid;
-    if (this.saving() || !this.ready() || this.readOnly() || aircraft === undefined || uid === undefined) return;
+    if (this.saving() || !this.ready() || this.readOnly() || aircraft === undefined || uid === undefined)
+      return;
     if (this.form.invalid) {
       this.form.markAllAsTouched();
       this.page.set(pageOfFirstError(this.form) ?? this.page());
@@ -189,7 +212,10 @@ export class TechFlight {
     if (this.readOnly()) return;
     const control = field === 'name' ? this.aCheckForm.controls.name : this.form.controls[field];
     await this.openMenu(
-      this.crewNames().map((name) => ({ text: name, pick: () => markTyped(control, name === '' ? null : name) })),
+      this.crewNames().map((name) => ({
+        text: name,
+        pick: () => markTyped(control, name === '' ? null : name),
+      })),
     );
   }
 
@@ -295,7 +321,10 @@ export class TechFlight {
   }
 }
 
-function markTyped<T>(control: { setValue(value: T): void; markAsTouched(): void; markAsDirty(): void }, value: T): void {
+function markTyped<T>(
+  control: { setValue(value: T): void; markAsTouched(): void; markAsDirty(): void },
+  value: T,
+): void {
   control.setValue(value);
   control.markAsTouched();
   control.markAsDirty();
@@ -308,7 +337,9 @@ function formValues(map: Record<string, unknown>, controls: object): Record<stri
 
 /** The fields of a flight that hold a value. */
 function fieldsOf(flight: Flight): Partial<FlightData> {
-  return Object.fromEntries(Object.entries(flight).filter(([, value]) => value !== undefined)) as Partial<FlightData>;
+  return Object.fromEntries(
+    Object.entries(flight).filter(([, value]) => value !== undefined),
+  ) as Partial<FlightData>;
 }
 
 function messageOf(error: unknown): string {

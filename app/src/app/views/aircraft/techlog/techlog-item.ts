@@ -74,6 +74,8 @@ export class TechlogItem {
   protected readonly icons = { arrowForward };
   protected readonly colour = computed(() => cssColor(this.member()?.color));
   protected readonly initials = computed(() => crewInitials(this.member()?.name));
-  protected readonly route = computed(() => `${this.flight().from ?? ''} - ${this.flight().to ?? ''}`.toUpperCase());
+  protected readonly route = computed(() =>
+    `${this.flight().from ?? ''} - ${this.flight().to ?? ''}`.toUpperCase(),
+  );
   protected readonly date = computed(() => instantToText(this.flight().date, DATE_PATTERN));
 }

@@ -94,7 +94,11 @@ export function watchNewestCompleted(
       if (day !== undefined && day.date === date) return;
       stopDay();
       if (snap.docs.length === 0) return next([]);
-      const stop = db.watchQuery(dayQuery(aircraftId, date), (daySnap) => deliver(daySnap, 1, next, failed), failed);
+      const stop = db.watchQuery(
+        dayQuery(aircraftId, date),
+        (daySnap) => deliver(daySnap, 1, next, failed),
+        failed,
+      );
       day = { date, stop };
     },
     failed as (error: PlatformError) => void,

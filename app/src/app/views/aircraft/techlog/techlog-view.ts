@@ -82,7 +82,9 @@ export class TechlogView {
   readonly aircraft = openAircraft(this.aircraftId);
   protected readonly fleetUrl = FLEET_URL;
   protected readonly icons = { airplane, close, create, download };
-  protected readonly canWrite = computed(() => this.home.myUser(this.aircraft()).permissions?.techlog === true);
+  protected readonly canWrite = computed(
+    () => this.home.myUser(this.aircraft()).permissions?.techlog === true,
+  );
   protected readonly inProgress = inProgressFlight(this.aircraftId);
   protected readonly inProgressName = computed(() => capitalised(this.inProgress()?.aCheck?.name));
   protected readonly queries = computed(() => {

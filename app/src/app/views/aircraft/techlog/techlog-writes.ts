@@ -27,7 +27,12 @@ export class TechlogWrites {
    */
   async startFlight(aircraft: Aircraft, uid: string, check: ACheckValues): Promise<string> {
     const id = this.db.newId();
-    const flight = new Flight({ type: FlightType.Tech, userId: uid, isCompleted: false, aircraftId: aircraft.id });
+    const flight = new Flight({
+      type: FlightType.Tech,
+      userId: uid,
+      isCompleted: false,
+      aircraftId: aircraft.id,
+    });
     const aCheck = new ACheck({ ...check, flightId: id, aircraftId: aircraft.id });
     await this.db.batch().set(flightPath(id), flight.toMap()).set(aCheckPath(id), aCheck.toMap()).commit();
     return id;

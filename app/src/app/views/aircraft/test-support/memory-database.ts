@@ -13,7 +13,8 @@ import { PlatformError } from '../../../../platform/platform-error';
  */
 export class MemoryDatabase {
   readonly stored = new Map<string, DocData>();
-  readonly calls: (Write | { readonly kind: 'transaction' | 'batch'; readonly writes: readonly Write[] })[] = [];
+  readonly calls: (Write | { readonly kind: 'transaction' | 'batch'; readonly writes: readonly Write[] })[] =
+    [];
   failNext: PlatformError | undefined;
   private ids = 0;
 
@@ -43,13 +44,20 @@ export class MemoryDatabase {
 
   async get(path: string): Promise<DocSnapshot> {
     const data = this.stored.get(path);
-    return { id: path.split('/').at(-1)!, path, exists: data !== undefined, data: data && structuredClone(data) };
+    return {
+      id: path.split('/').at(-1)!,
+      path,
+      exists: data !== undefined,
+      data: data && structuredClone(data),
+    };
   }
 
   async getQuery(query: Query): Promise<QuerySnapshot> {
     // Without a cursor: the screens tested here read no further pages.
     const docQuery = { ...query, startAfter: undefined };
-    const docs = [...this.stored].filter(([path]) => inCollection(docQuery, path)).map(([path, data]) => ({ path, data }));
+    const docs = [...this.stored]
+      .filter(([path]) => inCollection(docQuery, path))
+      .map(([path, data]) => ({ path, data }));
     const result = runQuery(docQuery, docs);
     const snaps = await Promise.all(result.map((doc) => this.get(doc.path)));
     return { docs: snaps, changes: [] };
