@@ -69,7 +69,7 @@ type Opening =
   imports: [ReactiveFormsModule, IonTitle, NumValueAccessor, ...LOG_FLIGHT_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tech-flight.html',
-  styleUrl: './tech-flight.scss',
+  styleUrls: ['../../profile/logbook/log-flight.scss', './tech-flight.scss'],
 })
 export class TechFlight {
   readonly aircraftId = input<string>();
