@@ -1,23 +1,57 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import WebSocket from 'ws';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { build } from '../../../../server/src/app';
+import { loadConfig } from '../../../../server/src/config';
 import { loadIndexFile } from '../../../../server/src/documents/index-definitions';
 import type { DocSnapshot, QuerySnapshot } from '../cloud-database';
 import { LocalDatabase } from '../local/local-database';
 import { changeList, Recorder, type ContractBackEnd } from './contract-harness';
 import { cloudDatabaseContract } from './cloud-database-contract';
 import { logbookQuery } from './contract-fixtures';
-import { EmbeddedBackEnd, Socket } from './embedded-back-end';
 
-let server: EmbeddedBackEnd;
+const Socket = WebSocket as unknown as new (url: string) => globalThis.WebSocket;
+
+async function signUp(
+  baseUrl: string,
+  name: string,
+): Promise<{ uid: string; idToken: string; refreshToken: string }> {
+  const email = `${name}-${Date.now()}@example.test`;
+  const res = await fetch(`${baseUrl}/auth/signUp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'contract pass 1' }),
+  });
+  if (!res.ok) throw new Error(`sign-up failed: ${res.status} ${await res.text()}`);
+  const session = (await res.json()) as { user: { uid: string }; idToken: string; refreshToken: string };
+  return { uid: session.user.uid, idToken: session.idToken, refreshToken: session.refreshToken };
+}
+
+let app: FastifyInstance;
+let dataDir: string;
+let baseUrl: string;
 let backEnd: ContractBackEnd;
-const client = (idToken: () => Promise<string | null>) => server.client(idToken);
+const clients: LocalDatabase[] = [];
+
+function client(idToken: (forceRefresh?: boolean) => Promise<string | null>): LocalDatabase {
+  const db = new LocalDatabase(idToken, { baseUrl, WebSocket: Socket });
+  clients.push(db);
+  return db;
+}
 
 beforeAll(async () => {
+  dataDir = mkdtempSync(path.join(os.tmpdir(), 'aerolumen-contract-'));
   // The contract's queries keep each case to its own "batch" of flights, which needs indexes of its own.
-  server = await EmbeddedBackEnd.start(
-    loadIndexFile(path.join(import.meta.dirname, 'contract-indexes.json')),
-  );
-  const [pilot, other] = await Promise.all([server.signUp('pilot'), server.signUp('other')]);
+  const indexes = [
+    ...loadConfig({}).indexes,
+    ...loadIndexFile(path.join(import.meta.dirname, 'contract-indexes.json')),
+  ];
+  app = await build(loadConfig({}, { dataDir, tokenSecret: 'contract-secret', indexes }));
+  baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
+  const [pilot, other] = await Promise.all([signUp(baseUrl, 'pilot'), signUp(baseUrl, 'other')]);
   backEnd = {
     db: client(async () => pilot.idToken),
     peer: client(async () => pilot.idToken),
@@ -26,7 +60,11 @@ beforeAll(async () => {
   };
 });
 
-afterAll(() => server?.stop());
+afterAll(async () => {
+  clients.forEach((db) => db.close());
+  await app?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
 
 describe('LocalDatabase against the embedded back end', () => {
   cloudDatabaseContract(() => backEnd);
@@ -67,7 +105,7 @@ describe('LocalDatabase against the embedded back end', () => {
   it('shows a write at once and takes it back when the server refuses it', async () => {
     const { db, uid } = backEnd;
     const id = db.newId();
-    await server.app.documents.set(`flights/${id}`, { userId: backEnd.otherUid, type: 1 });
+    await app.documents.set(`flights/${id}`, { userId: backEnd.otherUid, type: 1 });
     const recorder = new Recorder<QuerySnapshot>();
     const query = {
       collection: 'flights',
@@ -92,10 +130,40 @@ describe('LocalDatabase against the embedded back end', () => {
     const recorder = new Recorder<DocSnapshot>();
     const stop = db.watchDoc(`users/${uid}`, recorder.next);
     await recorder.until((s) => s.data?.['n'] === 0);
-    for (const socket of server.app.websocketServer.clients) socket.terminate();
+    for (const socket of app.websocketServer.clients) socket.terminate();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    await server.app.documents.set(`users/${uid}`, { n: 1 });
+    await app.documents.set(`users/${uid}`, { n: 1 });
     await recorder.until((s) => s.data?.['n'] === 1);
     stop();
+  });
+
+  it('keeps a listener going on the open socket when its id token expires, under a refreshed one', async () => {
+    const pilot = await signUp(baseUrl, 'expiring');
+    let token = pilot.idToken;
+    const refresh = async () => {
+      const res = await fetch(`${baseUrl}/auth/token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ refreshToken: pilot.refreshToken }),
+      });
+      return ((await res.json()) as { idToken: string }).idToken;
+    };
+    const db = client(async (forceRefresh) => (forceRefresh ? (token = await refresh()) : token));
+    const path = `users/${pilot.uid}`;
+    await app.documents.set(path, { n: 0 });
+    const recorder = new Recorder<DocSnapshot>();
+    const errors: unknown[] = [];
+    const stop = db.watchDoc(path, recorder.next, (error) => errors.push(error));
+    await recorder.until((s) => s.data?.['n'] === 0);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + 2 * 3600 * 1000);
+      await app.documents.set(path, { n: 1 });
+      await recorder.until((s) => s.data?.['n'] === 1);
+    } finally {
+      vi.useRealTimers();
+    }
+    stop();
+    expect([errors, token === pilot.idToken]).toEqual([[], false]);
   });
 });
