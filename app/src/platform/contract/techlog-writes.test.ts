@@ -100,6 +100,19 @@ describe('technical log writes', () => {
     expect([await stored(`flights/${id}`), await stored(`aChecks/${id}`)]).toEqual([false, false]);
   });
 
+  it('cancels a flight that older writes left in progress without its A-check', async () => {
+    const id = ownerDb.newId();
+    await ownerDb.set(
+      `flights/${id}`,
+      new Flight({ userId: owner, isCompleted: false, aircraftId: mine.id }).toMap(),
+    );
+    const writes = new TechlogWrites(ownerDb);
+    // Deleting the missing A-check with it is refused, as Firestore refuses it.
+    await expect(writes.cancelFlight(id)).rejects.toMatchObject({ code: 'permission-denied' });
+    await writes.cancelFlight(id, false);
+    expect(await stored(`flights/${id}`)).toBe(false);
+  });
+
   it('completes the flight in progress under its id, keeping its starter and merging the form', async () => {
     const writes = new TechlogWrites(ownerDb);
     const id = await writes.startFlight(mine, owner, check);

@@ -28,7 +28,7 @@ async function openByAddress() {
   db.stored.set(PATH, aircraftMap(STORED));
   const { home, setAircraft, setLoading } = fakeHome(userRecord('u1', 'ann@example.com', 'Ann'), [], true);
   const toasts = fakeToasts();
-  const nav = { back: vi.fn(), navigateRoot: vi.fn() };
+  const nav = { back: vi.fn(), navigateBack: vi.fn(), navigateRoot: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({}),
@@ -84,7 +84,7 @@ describe('EditTechInfo', () => {
       },
     ]);
     expect(db.data(PATH)).toMatchObject({ fuelBurn: 32.5, multiEngine: false, reg: 'F-ABCD' });
-    expect(nav.back).toHaveBeenCalledTimes(1);
+    expect(nav.navigateBack).toHaveBeenCalledWith('/home/airplanes/aircraft/ac1/techlog');
   });
 
   it.each<[string, 'tabs' | 'timeToMaintenance', string, string]>([
@@ -104,7 +104,7 @@ describe('EditTechInfo', () => {
     await arrive();
     db.failNext = denied();
     await view.saveTechInfo();
-    expect(nav.back).not.toHaveBeenCalled();
+    expect(nav.navigateBack).not.toHaveBeenCalled();
     expect(toasts.map((t) => t.header)).toContain('Error');
     expect(view.form.controls.tankSize.value).toBe('110.00');
   });

@@ -22,6 +22,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -30,6 +31,7 @@ import { DATE_TIME_PATTERN, instantToText } from '@aerolumen/model/date-time-tex
 import { checkmark } from 'ionicons/icons';
 import { CLOUD_DATABASE } from '../../../../platform/cloud-database';
 import { DateTimePicker } from '../../../shared-components/date-time-picker';
+import { ChasingDotsLoader } from '../../../shared-components/chasing-dots-loader';
 import { showSnackbar } from '../../login/snackbar';
 import { openAircraft } from '../open-aircraft';
 import { fieldError, fillTechInfo, numberFieldText, techInfoChanges, techInfoForm } from './tech-info-form';
@@ -83,6 +85,7 @@ const AFTER_OIL: NumberRow[] = [
     IonFab,
     IonFabButton,
     IonIcon,
+    ChasingDotsLoader,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './edit-tech-info.html',
@@ -104,6 +107,7 @@ export class EditTechInfo {
   private readonly nav = inject(NavController);
   private readonly toasts = inject(ToastController);
   private readonly picker = inject(DateTimePicker);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   readonly aircraft = openAircraft(this.aircraftId);
   readonly form = techInfoForm();
@@ -181,6 +185,8 @@ export class EditTechInfo {
       return;
     }
     this.isSubmitting.set(false);
-    this.nav.back();
+    // Opened by its address there is no screen to go back to: the log it set up comes next.
+    if (this.outlet?.canGoBack()) this.nav.back();
+    else void this.nav.navigateBack(this.backHref());
   }
 }

@@ -9,6 +9,8 @@ export interface InProgress {
   readonly flight: Flight;
   /** Undefined while its A-check is being read, or when it has none. */
   readonly aCheck: ACheck | undefined;
+  /** The A-check's document has answered, present or not. */
+  readonly aCheckRead: boolean;
 }
 
 /**
@@ -30,7 +32,8 @@ export function inProgressFlight(aircraftId: Signal<string | undefined>): Signal
         const held = current();
         if (held?.flight.id !== flightId) return;
         try {
-          current.set({ flight: held.flight, aCheck: snap.exists ? ACheck.fromMap(snap.data) : undefined });
+          const aCheck = snap.exists ? ACheck.fromMap(snap.data) : undefined;
+          current.set({ flight: held.flight, aCheck, aCheckRead: true });
         } catch (error) {
           report(error);
         }
@@ -41,10 +44,10 @@ export function inProgressFlight(aircraftId: Signal<string | undefined>): Signal
   const take = (flight: Flight | undefined) => {
     const held = current();
     if (flight !== undefined && held !== undefined && held.flight.id === flight.id)
-      return current.set({ flight, aCheck: held.aCheck });
+      return current.set({ ...held, flight });
     stopCheck?.();
     stopCheck = undefined;
-    current.set(flight && { flight, aCheck: undefined });
+    current.set(flight && { flight, aCheck: undefined, aCheckRead: false });
     if (flight?.id !== undefined) stopCheck = watchACheck(flight.id);
   };
 

@@ -135,11 +135,12 @@ export class TechlogView {
 
   protected async cancelFlight(event: Event): Promise<void> {
     event.stopPropagation();
-    const id = this.inProgress()?.flight.id;
-    if (id === undefined || this.cancelling()) return;
+    const current = this.inProgress();
+    const id = current?.flight.id;
+    if (id === undefined || !current?.aCheckRead || this.cancelling()) return;
     this.cancelling.set(true);
     try {
-      await this.writes.cancelFlight(id);
+      await this.writes.cancelFlight(id, current.aCheck !== undefined);
     } catch {
       await showSnackbar(this.toasts, 'Error', CANCEL_FAILED);
     } finally {

@@ -38,9 +38,14 @@ export class TechlogWrites {
     return id;
   }
 
-  /** Cancels a flight in progress: the flight and its A-check go together. */
-  async cancelFlight(flightId: string): Promise<void> {
-    await this.db.batch().delete(aCheckPath(flightId)).delete(flightPath(flightId)).commit();
+  /**
+   * Cancels a flight in progress: the flight and its A-check go together. A flight that older writes
+   * left without its A-check goes alone (deleting a document that does not exist is refused).
+   */
+  async cancelFlight(flightId: string, withACheck = true): Promise<void> {
+    const batch = this.db.batch();
+    if (withACheck) batch.delete(aCheckPath(flightId));
+    await batch.delete(flightPath(flightId)).commit();
   }
 
   /**
