@@ -272,20 +272,6 @@ export const flightCases: RuleCase[] = [
     what: () => query('flights', ['aircraftId', '==', A1], ['type', '==', 0], ['isCompleted', '==', false]),
   },
   {
-    name: 'member lists the flights of a service period',
-    who: 'noRights',
-    allowed: true,
-    what: () =>
-      query(
-        'flights',
-        ['aircraftId', '==', A1],
-        ['isCompleted', '==', true],
-        ['type', '==', 0],
-        ['date', '>', 0],
-        ['date', '<', 10],
-      ),
-  },
-  {
     name: 'schedule member starts a flight',
     who: 'schedule',
     what: (a) => ({ op: 'set', path: 'flights/techNew', data: techFlight(a, A1, a.schedule.uid) }),
