@@ -1,18 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { signUpByMail } from './app-screens';
 import { useBrowser } from './browser';
 import { confirmPicker, drawSignature, settled, turnTo as turnToPage } from './form-steps';
-
-async function signUp(page: Page, baseUrl: string, email: string): Promise<void> {
-  await page.goto(baseUrl + '/');
-  await page.waitForURL('**/login', { timeout: 15_000 });
-  await page.locator('app-login-view button.link', { hasText: 'Sign Up' }).click();
-  await page.locator('ion-input[formcontrolname="name"] input').fill('Lou Logbook');
-  await page.locator('ion-input[formcontrolname="email"] input').fill(email);
-  await page.locator('ion-input[formcontrolname="password"] input').fill('secret-pw');
-  await page.locator('app-login-view ion-button.main').click();
-  await page.waitForURL('**/home/**', { timeout: 15_000 });
-}
 
 /** Opens the logbook by its address, as a reload or a link does. */
 async function openLogbook(page: Page, baseUrl: string): Promise<void> {
@@ -39,7 +29,7 @@ describe('logbook', () => {
 
   it('logs a signed flight, shows it, edits it keeping the signature, and deletes it', async () => {
     const { page, baseUrl } = browser;
-    await signUp(page, baseUrl, `lou-${Date.now()}@example.com`);
+    await signUpByMail(page, baseUrl, 'Lou Logbook', `lou-${Date.now()}@example.com`);
     await openLogbook(page, baseUrl);
     await page.locator('app-empty-display', { hasText: 'You do not have any flights yet' }).waitFor();
 
@@ -101,7 +91,7 @@ describe('logbook', () => {
   it('exports the logbook and the mail with its PDF reaches the outbox', async () => {
     const { page, baseUrl } = browser;
     const email = `exporter-${Date.now()}@example.com`;
-    await signUp(page, baseUrl, email);
+    await signUpByMail(page, baseUrl, 'Eve Exporter', email);
     await openLogbook(page, baseUrl);
     await page.locator('app-logbook-view ion-button.export').click();
     const dialog = page.locator('app-export-dialog');
@@ -114,9 +104,9 @@ describe('logbook', () => {
 
     await page.goto(baseUrl + '/outbox');
     const mail = page.locator('section', { hasText: `To: ${email}` });
-    await expect.poll(() => mail.locator('li').allTextContents()).toEqual([
-      expect.stringMatching(/\.pdf \(application\/pdf\)$/),
-    ]);
+    await expect
+      .poll(() => mail.locator('li').allTextContents())
+      .toEqual([expect.stringMatching(/\.pdf \(application\/pdf\)$/)]);
     expect(browser.errors).toEqual([]);
   }, 60_000);
 });

@@ -1,9 +1,11 @@
 import { InjectionToken, inject, type EnvironmentProviders, type Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import type { Settings } from '../settings';
 import { ANALYTICS_PORT } from './analytics-port';
 import { AUTHENTICATION } from './authentication';
 import { BACKEND_INIT } from './backend-init';
 import { CapacitorDeviceFiles } from './browser/capacitor-device-files';
+import { CapacitorImagePicker } from './browser/capacitor-image-picker';
 import { FetchHttpClient } from './browser/fetch-http-client';
 import { FileInputImagePicker } from './browser/file-input-image-picker';
 import { PreferencesKeyValueStore } from './browser/preferences-key-value-store';
@@ -47,7 +49,11 @@ function deviceProviders(settings: Settings): Providers {
     { provide: DEVICE_FILES, useFactory: () => new CapacitorDeviceFiles() },
     { provide: HTTP_CLIENT, useFactory: () => new FetchHttpClient(inject(DEVICE_FILES)) },
     { provide: LINKS, useFactory: () => new WebLinks(settings.webUrl) },
-    { provide: IMAGE_PICKER, useFactory: () => new FileInputImagePicker() },
+    {
+      provide: IMAGE_PICKER,
+      useFactory: () =>
+        Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new FileInputImagePicker(),
+    },
   ];
 }
 

@@ -2,6 +2,7 @@ import type { Routes } from '@angular/router';
 import { HOME_TABS } from '../home-tabs';
 import { Splash, splashLeaveGuard } from '../splash';
 import { AIRCRAFT_ROUTES } from '../views/aircraft/aircraft-routes';
+import { PROFILE_ROUTES } from '../views/profile/profile-routes';
 import { LOGBOOK_ROUTES } from '../views/profile/logbook/logbook-routes';
 import { signedInGuard } from './signed-in-guard';
 
@@ -18,6 +19,7 @@ export const AppPages = {
         { path: '', pathMatch: 'full', redirectTo: HOME_TABS[0]!.path },
         // A tab's own screens go under its path, e.g. "airplanes/aircraft/:aircraftId".
         ...HOME_TABS.map((tab) => ({ path: tab.path, loadComponent: tab.loadScreen })),
+        ...PROFILE_ROUTES,
         ...LOGBOOK_ROUTES,
         ...AIRCRAFT_ROUTES,
         {

@@ -26,16 +26,7 @@ const OPTION_TITLES: readonly [ExportOptions, string][] = [
 /** Orders an export of the logbook or of an aircraft's technical log, mailed to the user by the back end. */
 @Component({
   selector: 'app-export-dialog',
-  imports: [
-    IonItem,
-    IonLabel,
-    IonRadioGroup,
-    IonRadio,
-    IonChip,
-    IonButton,
-    IonSpinner,
-    LottieAnimation,
-  ],
+  imports: [IonItem, IonLabel, IonRadioGroup, IonRadio, IonChip, IonButton, IonSpinner, LottieAnimation],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="dialog">

@@ -24,7 +24,16 @@ describe('exportRequest', () => {
       },
       { start: new Date(2024, 2, 1).getTime(), end: new Date(2024, 2, 31).getTime() },
       ExportFormat.EXCEL,
-      ['Techlog', 'ACheck', 'a1', new Date(2024, 2, 1).getTime(), new Date(2024, 2, 31).getTime(), 'EXCEL', 'u1', 'D-EFLY'],
+      [
+        'Techlog',
+        'ACheck',
+        'a1',
+        new Date(2024, 2, 1).getTime(),
+        new Date(2024, 2, 31).getTime(),
+        'EXCEL',
+        'u1',
+        'D-EFLY',
+      ],
     ],
   ])('asks for %s', (_name, choice, range, format, values) => {
     const request = exportRequest({ ...choice, range, format, uid: 'u1' });

@@ -1,9 +1,4 @@
-import {
-  FormControl,
-  FormGroup,
-  type AbstractControl,
-  type ValidatorFn,
-} from '@angular/forms';
+import { FormControl, FormGroup, type AbstractControl, type ValidatorFn } from '@angular/forms';
 import { FlightType } from '@aerolumen/model/enums/flight-type';
 
 /** Fails for no value and for a text that is empty or only blanks. */
@@ -18,7 +13,9 @@ export const required: ValidatorFn = (control) => {
 export const onBlockAfterOffBlock: ValidatorFn = (control) => {
   const off: unknown = control.parent?.get('offBlock')?.value;
   const on: unknown = control.value;
-  return typeof off === 'number' && typeof on === 'number' && on <= off ? { onBlockAfterOffBlock: true } : null;
+  return typeof off === 'number' && typeof on === 'number' && on <= off
+    ? { onBlockAfterOffBlock: true }
+    : null;
 };
 
 /** The messages the form gives instead of a check's name. */

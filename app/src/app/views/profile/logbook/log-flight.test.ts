@@ -93,6 +93,10 @@ describe('LogFlight', () => {
     await view.saveFlight();
     expect([writes, nav.navigateBack.mock.calls]).toEqual([[], []]);
     expect(toasts).toEqual([expect.objectContaining({ header: 'Error', message: refused.message })]);
-    expect([view['form'].enabled, view['form'].controls.pic.value, view['saving']()]).toEqual([true, 'Sam', false]);
+    expect([view['form'].enabled, view['form'].controls.pic.value, view['saving']()]).toEqual([
+      true,
+      'Sam',
+      false,
+    ]);
   });
 });

@@ -46,19 +46,35 @@ export const PAGE_TITLES = [
   'Other',
 ] as const;
 
-/** The duration fields of the pages "Other Times" and "Conditions", with their labels. */
-const OTHER_TIMES: readonly (readonly [LogFlightKey, string])[] = [
-  ['picTime', 'PIC Time'],
-  ['copilotTime', 'Co-pilot Time'],
-  ['dualTime', 'Dual Time'],
-  ['instructorTime', 'Instructor Time'],
-];
-const CONDITIONS: readonly (readonly [LogFlightKey, string])[] = [
-  ['ifrTime', 'IFR Time'],
-  ['ifTime', 'IF Time'],
-  ['navTime', 'Nav Time'],
-  ['nightTime', 'Night Time'],
-];
+interface DurationField {
+  readonly key: LogFlightKey;
+  readonly label: string;
+  /** The on-screen keyboard: the ordinary one, or digits with a decimal separator. */
+  readonly keyboard: 'text' | 'decimal';
+}
+
+const durations = (keyboard: DurationField['keyboard'], fields: [LogFlightKey, string][]) =>
+  fields.map(([key, label]): DurationField => ({ key, label, keyboard }));
+
+/** The duration fields of each page, typed through the mask. */
+const DURATION_FIELDS: Readonly<Record<number, readonly DurationField[]>> = {
+  1: durations('text', [
+    ['blockTime', 'Chock Time'],
+    ['flightTime', 'Flight Time'],
+  ]),
+  3: durations('decimal', [
+    ['picTime', 'PIC Time'],
+    ['copilotTime', 'Co-pilot Time'],
+    ['dualTime', 'Dual Time'],
+    ['instructorTime', 'Instructor Time'],
+  ]),
+  4: durations('decimal', [
+    ['ifrTime', 'IFR Time'],
+    ['ifTime', 'IF Time'],
+    ['navTime', 'Nav Time'],
+    ['nightTime', 'Night Time'],
+  ]),
+};
 
 /** The duration mask: two digits, the colon put in by the mask, two digits. */
 export const DURATION_MASK: MaskitoOptions = { mask: [/\d/, /\d/, ':', /\d/, /\d/] };
@@ -92,8 +108,7 @@ export class LogFlight {
   protected readonly titles = PAGE_TITLES;
   protected readonly icons = { delete: trashOutline, menu: caretDown };
   protected readonly durationMask = DURATION_MASK;
-  protected readonly otherTimes = OTHER_TIMES;
-  protected readonly conditions = CONDITIONS;
+  protected readonly durationFields = DURATION_FIELDS;
   protected readonly maskElement: MaskitoElementPredicate = (host) =>
     (host as HTMLIonInputElement).getInputElement();
   protected readonly form = createLogFlightForm();
@@ -265,10 +280,13 @@ export class LogFlight {
             { text: 'Ok', role: 'confirm', cssClass: 'confirm-ok' },
           ],
         })
-        .then(async (alert) => {
-          await alert.present();
-          resolve((await alert.onWillDismiss()).role === 'confirm');
-        }, () => resolve(false));
+        .then(
+          async (alert) => {
+            await alert.present();
+            resolve((await alert.onWillDismiss()).role === 'confirm');
+          },
+          () => resolve(false),
+        );
     });
   }
 
