@@ -26,6 +26,7 @@ export async function openCrew(page: Page, reg: string): Promise<void> {
 
 /** Invites `address` with every right but the technical log's: a member, not an owner. */
 export async function invite(page: Page, address: string): Promise<void> {
+  await page.bringToFront();
   await page.locator('ion-fab-button.invite-user').click();
   const dialog = page.locator('app-invite-user-dialog');
   await dialog.locator('ion-input input').fill(address);
@@ -36,6 +37,7 @@ export async function invite(page: Page, address: string): Promise<void> {
 
 /** Chooses an entry of the menu of a member's tile on the crew screen. */
 export async function crewMenu(tile: Locator, entry: string): Promise<void> {
+  await tile.page().bringToFront();
   await tile.locator('ion-button.menu').click();
   await tile.page().locator('ion-action-sheet button', { hasText: entry }).click();
 }

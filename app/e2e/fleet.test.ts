@@ -66,6 +66,7 @@ describe('fleet', () => {
     const banner = invitee.locator('app-invitation-banner .banner');
     await expect.poll(() => banner.getAttribute('class'), { timeout: 10_000 }).toContain('open');
     expect(await banner.locator('.reg').textContent()).toBe('F-SHAR');
+    await invitee.bringToFront();
     await banner.locator('ion-button.accept').click();
     await card(invitee, 'F-SHAR').waitFor();
     await expect.poll(() => banner.getAttribute('class')).not.toContain('open');
@@ -77,7 +78,9 @@ describe('fleet', () => {
     await crewMenu(ivyTile, 'Change Permissions');
     const rights = owner.locator('app-change-permissions-dialog');
     await rights.locator('[data-right="schedule"] .access').click();
-    expect(await rights.locator('[data-right="schedule"] .access').textContent()).toContain('Read Only');
+    await expect
+      .poll(() => rights.locator('[data-right="schedule"] .access').textContent())
+      .toContain('Read Only');
     await rights.locator('ion-button', { hasText: 'Close' }).click();
     await expect
       .poll(async () => {
@@ -90,9 +93,11 @@ describe('fleet', () => {
     expect(await planFlight(ports, aircraftId, `plan-b-${stamp}`)).toBe('permission-denied');
 
     // Removed from the crew, the invitee's open aircraft screen closes back to the fleet.
+    await invitee.bringToFront();
     await card(invitee, 'F-SHAR').click();
     await invitee.waitForURL(`**/aircraft/${aircraftId}`);
     await crewMenu(ivyTile, 'Delete');
+    await invitee.bringToFront();
     await invitee.waitForURL('**/home/airplanes', { timeout: 10_000 });
     await invitee.locator('ion-toast', { hasText: 'you were removed from its crew' }).waitFor();
     await card(invitee, 'F-SHAR').waitFor({ state: 'detached' });
@@ -100,6 +105,7 @@ describe('fleet', () => {
     // A withdrawn invitation leaves the invitee's banner and gives no further read.
     await invite(owner, ivy);
     await expect.poll(() => banner.getAttribute('class'), { timeout: 10_000 }).toContain('open');
+    await owner.bringToFront();
     await owner.locator(`.tile.pending[data-email="${ivy}"] ion-button.withdraw`).click();
     await expect.poll(() => banner.getAttribute('class'), { timeout: 10_000 }).not.toContain('open');
     await expect.poll(() => readAircraft(ports, aircraftId)).toBe('permission-denied');

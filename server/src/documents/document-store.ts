@@ -75,8 +75,8 @@ export class DocumentStore implements RecordStore {
   private readonly statements;
   private version: number;
   private readonly watchers: Watchers;
-  private readonly commitListeners = new Set<(writes: readonly DocWrite[]) => void>();
   private readonly indexes: IndexStore;
+  private readonly commitListeners = new Set<(writes: readonly DocWrite[]) => void>();
 
   /** `composites` are the composite indexes of firestore.indexes.json; queries that need another are refused. */
   constructor(

@@ -19,9 +19,9 @@ export const AppPages = {
         { path: '', pathMatch: 'full', redirectTo: HOME_TABS[0]!.path },
         // A tab's own screens go under its path, e.g. "airplanes/aircraft/:aircraftId".
         ...HOME_TABS.map((tab) => ({ path: tab.path, loadComponent: tab.loadScreen })),
+        ...AIRCRAFT_ROUTES,
         ...PROFILE_ROUTES,
         ...LOGBOOK_ROUTES,
-        ...AIRCRAFT_ROUTES,
         {
           path: 'weather/station/:icao',
           loadComponent: () =>
