@@ -4,7 +4,8 @@ import { ConfigError, loadConfig, startupWarnings, type ServerConfig } from './c
 /** Settings that are wrong, or a data folder that cannot be written, stop the start in one line. */
 async function start(): Promise<{ config: ServerConfig; app: Awaited<ReturnType<typeof build>> }> {
   try {
-    const config = loadConfig();
+    // Tests and tools build the app quietly; the running server says what it does.
+    const config = loadConfig({ AEROLUMEN_LOG_LEVEL: 'info', ...process.env });
     return { config, app: await build(config) };
   } catch (error) {
     if (!(error instanceof ConfigError)) throw error;

@@ -28,7 +28,7 @@ export default fp(
     app.get(
       '/db/ws',
       { websocket: true },
-      (socket) => void new WsSession(app, socket, { store, access, queue }),
+      (socket, request) => void new WsSession(app, socket, { store, access, queue, log: request.log }),
     );
   },
   { name: 'documents' },

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { Caller, DocumentAccess } from './access';
 import type { FairQueue } from './fair-queue';
@@ -15,6 +15,8 @@ export interface SessionServices {
   readonly access: DocumentAccess;
   /** Shared by every connection, so that none waits behind another's burst. */
   readonly queue: FairQueue;
+  /** The logger of the request that opened the socket, so that its failures carry its id. */
+  readonly log: FastifyBaseLogger;
 }
 
 /**
@@ -53,12 +55,13 @@ export class WsSession {
           error instanceof DocumentError
             ? error
             : new DocumentError('invalid-argument', 'Messages must be JSON objects'),
+          this.services.log,
         ),
       });
     }
     this.services.queue.add(this, () =>
       this.handle(message).catch((error) =>
-        this.send({ id: message.id, type: 'error', ...wireError(error) }),
+        this.send({ id: message.id, type: 'error', ...wireError(error, this.services.log) }),
       ),
     );
   }
@@ -187,7 +190,7 @@ export class WsSession {
   }
 
   private end(id: number, error: unknown): void {
-    this.send({ id, type: 'error', ...wireError(error) });
+    this.send({ id, type: 'error', ...wireError(error, this.services.log) });
     this.stop(id);
   }
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Readable } from 'node:stream';
+import { HttpError } from '../http-error';
 import { requestOrigin } from '../request-origin';
 import { canAccessFile, type FileOp } from '../rules/index';
 import type { FileStoreServer } from './file-store-server';
@@ -15,27 +16,23 @@ const uploadHeaders = {
 } as const;
 const MAX_METADATA_CHARS = 8 * 1024;
 
-function httpError(statusCode: number, code: string, message: string): Error {
-  return Object.assign(new Error(message), { statusCode, code });
-}
-
 function customMetadataOf(request: FastifyRequest): Record<string, string> {
   const header = request.headers['x-custom-metadata'];
   if (header === undefined) return {};
   if (typeof header !== 'string' || header.length > MAX_METADATA_CHARS)
-    throw httpError(400, 'invalid-argument', 'x-custom-metadata is too long');
+    throw new HttpError(400, 'invalid-argument', 'x-custom-metadata is too long');
   let parsed: unknown;
   try {
     parsed = JSON.parse(decodeURIComponent(header));
   } catch {
-    throw httpError(400, 'invalid-argument', 'x-custom-metadata must be URI-encoded JSON');
+    throw new HttpError(400, 'invalid-argument', 'x-custom-metadata must be URI-encoded JSON');
   }
   const valid =
     parsed !== null &&
     typeof parsed === 'object' &&
     !Array.isArray(parsed) &&
     Object.values(parsed).every((v) => typeof v === 'string');
-  if (!valid) throw httpError(400, 'invalid-argument', 'x-custom-metadata must map names to texts');
+  if (!valid) throw new HttpError(400, 'invalid-argument', 'x-custom-metadata must map names to texts');
   return parsed as Record<string, string>;
 }
 
@@ -53,13 +50,13 @@ export async function fileRoutes(app: FastifyInstance, files: FileStoreServer): 
     metadata: { contentType?: string | null; customMetadata?: Record<string, string> | null } | null,
   ) => {
     const auth = await app.authUser(request);
-    if (!auth) throw httpError(401, 'unauthenticated', 'Sign in to use files');
+    if (!auth) throw new HttpError(401, 'unauthenticated', 'Sign in to use files');
     if (!canAccessFile(auth, op, path, metadata, (doc) => app.documents.readData(doc), isAccount))
-      throw httpError(403, 'permission-denied', `Not allowed to ${op} ${path}`);
+      throw new HttpError(403, 'permission-denied', `Not allowed to ${op} ${path}`);
     return auth;
   };
   const existing = async (path: string) =>
-    (await files.metadata(path)) ?? Promise.reject(httpError(404, 'not-found', `No object at ${path}`));
+    (await files.metadata(path)) ?? Promise.reject(new HttpError(404, 'not-found', `No object at ${path}`));
 
   app.post<{ Params: PathParams }>(
     '/files/o/*',
@@ -71,7 +68,7 @@ export async function fileRoutes(app: FastifyInstance, files: FileStoreServer): 
       const declared = Number(request.headers['content-length'] ?? 0);
       const auth = await authorize(request, 'write', path, { contentType, customMetadata });
       if (declared > app.config.maxFileBytes)
-        throw httpError(
+        throw new HttpError(
           413,
           'invalid-argument',
           `The file is larger than the limit of ${app.config.maxFileBytes} bytes`,

@@ -2,6 +2,7 @@ import path from 'node:path';
 import fp from 'fastify-plugin';
 import type { FastifyInstance } from 'fastify';
 import nodemailer, { type Transporter } from 'nodemailer';
+import { HttpError } from '../http-error';
 import { Outbox, type Mail } from './outbox';
 import { outboxPage } from './outbox-page';
 
@@ -40,9 +41,7 @@ async function send(
   const stored = await outbox?.add(mail, app.config.mailFrom);
   if (!transport) {
     if (stored) return;
-    throw Object.assign(new Error('Mail cannot be sent: this server has no SMTP server set up'), {
-      statusCode: 503,
-      code: 'unavailable',
+    throw new HttpError(503, 'unavailable', 'Mail cannot be sent: this server has no SMTP server set up', {
       expose: true,
     });
   }
@@ -58,7 +57,7 @@ async function send(
   } catch (err) {
     // The SMTP address may hold a password: log the mail's id and the error code only.
     app.log.error({ mail: stored?.id, code: (err as { code?: string }).code }, 'SMTP delivery failed');
-    throw Object.assign(new Error('The mail could not be sent'), { statusCode: 502, cause: err });
+    throw new HttpError(502, 'internal', 'The mail could not be sent', { expose: false });
   }
 }
 
@@ -79,8 +78,7 @@ function registerRoutes(app: FastifyInstance, outbox: Outbox): void {
     },
     async (request, reply) => {
       const attachment = (await outbox.get(request.params.id))?.attachments[request.params.index];
-      if (!attachment)
-        return reply.code(404).send({ error: 'Not Found', message: 'No such attachment', statusCode: 404 });
+      if (!attachment) throw new HttpError(404, 'Not Found', 'No such attachment');
       const name = attachment.filename.replace(/[^\w.-]/g, '_');
       return reply
         .type(attachment.contentType)

@@ -2,6 +2,7 @@ import path from 'node:path';
 import fp from 'fastify-plugin';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { nestedDeeperThan } from '@aerolumen/model/documents/values';
+import { HttpError } from '../http-error';
 import { AddressBudget } from './address-budget';
 import { JsonLines } from './json-lines';
 
@@ -22,16 +23,17 @@ const MAX_PARAMS_DEPTH = 8;
 /** What one address may add to the sinks' files in an hour. */
 const BYTES_PER_ADDRESS_HOUR = 2 * 1024 * 1024;
 
-function badRequest(message: string): Error {
-  return Object.assign(new Error(message), { statusCode: 400, code: 'invalid-argument' });
+function badRequest(message: string): HttpError {
+  return new HttpError(400, 'invalid-argument', message);
 }
 
 function spend(budget: AddressBudget, request: FastifyRequest): void {
   if (!budget.take(request.ip, Buffer.byteLength(JSON.stringify(request.body))))
-    throw Object.assign(new Error('This address has sent too much to the sink for now. Try again later.'), {
-      statusCode: 429,
-      code: 'resource-exhausted',
-    });
+    throw new HttpError(
+      429,
+      'resource-exhausted',
+      'This address has sent too much to the sink for now. Try again later.',
+    );
 }
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
