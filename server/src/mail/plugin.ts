@@ -1,5 +1,7 @@
 import path from 'node:path';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fp from 'fastify-plugin';
+import Type from 'typebox';
 import type { FastifyInstance } from 'fastify';
 import nodemailer, { type Transporter } from 'nodemailer';
 import { HttpError } from '../http-error';
@@ -61,21 +63,19 @@ async function send(
   }
 }
 
-function registerRoutes(app: FastifyInstance, outbox: Outbox): void {
-  app.get('/outbox', async (_request, reply) =>
+const attachmentParams = Type.Object({
+  id: Type.String({ maxLength: 40 }),
+  index: Type.Integer({ minimum: 0 }),
+});
+
+function registerRoutes(server: FastifyInstance, outbox: Outbox): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  app.get('/outbox', { schema: { querystring: Type.Object({}) } }, async (_request, reply) =>
     reply.type('text/html').send(outboxPage(await outbox.list())),
   );
-  app.get<{ Params: { id: string; index: number } }>(
+  app.get(
     '/outbox/:id/attachments/:index',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          properties: { id: { type: 'string', maxLength: 40 }, index: { type: 'integer', minimum: 0 } },
-          required: ['id', 'index'],
-        },
-      },
-    },
+    { schema: { params: attachmentParams } },
     async (request, reply) => {
       const attachment = (await outbox.get(request.params.id))?.attachments[request.params.index];
       if (!attachment) throw new HttpError(404, 'Not Found', 'No such attachment');
