@@ -11,6 +11,7 @@ import sink from './sink/plugin';
 import idp from './idp/plugin';
 import functionsHost from './functions-host/plugin';
 import weather from './weather/plugin';
+import avatar from './avatar/plugin';
 import { registerStatic } from './static';
 import { registerPageHeaders } from './page-headers';
 import { registerRateLimits } from './rate-limits';
@@ -54,6 +55,7 @@ export async function build(config: ServerConfig, options: BuildOptions = {}): P
   await app.register(idp);
   await app.register(functionsHost);
   await app.register(weather);
+  await app.register(avatar);
   await registerStatic(app, config.staticDir);
   return app;
 }

@@ -19,7 +19,8 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: CrashErrorHandler },
-    provideIonicAngular({ mode: 'md', navAnimation: fadeAnimation }),
+    // Modals and popovers hand their props to the component's signal inputs.
+    provideIonicAngular({ mode: 'md', navAnimation: fadeAnimation, useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(AppPages.routes, withComponentInputBinding()),
     ...providePlatform(settings),

@@ -1,6 +1,7 @@
 import type { Routes } from '@angular/router';
 import { HOME_TABS } from '../home-tabs';
 import { Splash, splashLeaveGuard } from '../splash';
+import { PROFILE_ROUTES } from '../views/profile/profile-routes';
 import { signedInGuard } from './signed-in-guard';
 
 /** The named routes of the shell; every screen but the splash loads on first use. */
@@ -16,6 +17,7 @@ export const AppPages = {
         { path: '', pathMatch: 'full', redirectTo: HOME_TABS[0]!.path },
         // A tab's own screens go under its path, e.g. "airplanes/aircraft/:aircraftId".
         ...HOME_TABS.map((tab) => ({ path: tab.path, loadComponent: tab.loadScreen })),
+        ...PROFILE_ROUTES,
         {
           path: 'weather/station/:icao',
           loadComponent: () =>
