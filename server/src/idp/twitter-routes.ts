@@ -44,7 +44,7 @@ export async function twitterRoutes(
     checkOAuthRequest(request, consumer, store, app.config.publicUrl, tokenSecret);
 
   app.post(`${BASE}/oauth/request_token`, { schema: signedHeaders }, async (request, reply) => {
-    const result = check(request, (token) => (token === undefined ? '' : null));
+    const result = await check(request, (token) => (token === undefined ? '' : null));
     if (!result.ok) return refuse(reply, result.message);
     const callback = result.params.get('oauth_callback');
     if (!isWebAddress(callback))
@@ -89,7 +89,7 @@ export async function twitterRoutes(
   );
 
   app.post(`${BASE}/oauth/access_token`, { schema: signedHeaders }, async (request, reply) => {
-    const result = check(request, (token) =>
+    const result = await check(request, (token) =>
       token ? (store.temporaryCredentials(token)?.secret ?? null) : null,
     );
     if (!result.ok) return refuse(reply, result.message);
@@ -115,7 +115,7 @@ export async function twitterRoutes(
       },
     },
     async (request, reply) => {
-      const result = check(request, (token) =>
+      const result = await check(request, (token) =>
         token ? (store.tokenCredentials(token)?.secret ?? null) : null,
       );
       if (!result.ok) return refuse(reply, result.message);
