@@ -17,7 +17,8 @@ async function start(): Promise<{ config: ServerConfig; app: Awaited<ReturnType<
 const { config, app } = await start();
 for (const warning of startupWarnings(config)) console.warn(warning);
 const address = await app.listen({ host: config.host, port: config.port });
-console.log(`Aerolumen is running at ${address}/`);
+// Plain text beside the JSON log: the address for whoever started the server.
+process.stdout.write(`Aerolumen is running at ${address}/\n`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
