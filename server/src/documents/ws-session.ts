@@ -2,7 +2,8 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { Caller, DocumentAccess } from './access';
 import type { FairQueue } from './fair-queue';
-import { checkCaller, isUnauthenticated } from './caller';
+import type { VerifiedToken } from '../accounts/account-service';
+import { checkCaller, isUnauthenticated, verifyCaller } from './caller';
 import type { DocumentStore } from './document-store';
 import { wireError } from './errors';
 import { checkRequest } from './ws-messages';
@@ -24,8 +25,8 @@ export interface SessionServices {
  * write's snapshots reach this client's listeners before the write's answer.
  */
 export class WsSession {
-  /** The token of the last "auth" message; checked again at every request and every snapshot. */
-  private token: string | null = null;
+  /** The verified token of the last "auth" message; checked again at every request and every snapshot. */
+  private token: VerifiedToken | null = null;
   private readonly listeners = new Map<number, () => void>();
   private readonly store: DocumentStore;
   private readonly access: DocumentAccess;
@@ -105,8 +106,7 @@ export class WsSession {
   /** A fresh token re-authenticates the open socket; its listeners carry on under it. */
   private async authenticate(id: number, token: string | null): Promise<void> {
     this.token = null;
-    if (token !== null) checkCaller(this.app, token);
-    this.token = token;
+    this.token = token === null ? null : await verifyCaller(this.app, token);
     this.send({ id, type: 'ok' });
   }
 

@@ -63,7 +63,7 @@ export async function providerRoutes(
         handlerRedirect({
           state: stateValue,
           provider,
-          credential: signCredential(identity as FederatedIdentity, key),
+          credential: await signCredential(identity as FederatedIdentity, key),
         }),
         303,
       );
