@@ -1,3 +1,4 @@
+import { FILTER_OPS } from '@aerolumen/model/documents/query-engine';
 import Type, { type TSchema } from 'typebox';
 
 /** Schemas of the document routes and socket messages; values inside documents are checked by the store. */
@@ -18,7 +19,7 @@ const wholeNumber = (name: string, minimum = Number.MIN_SAFE_INTEGER, phrase = '
 export const filterSchema = Type.Object(
   {
     field: fieldPath,
-    op: Type.Enum(['==', 'array-contains', '<', '<=', '>', '>=']),
+    op: Type.Enum(FILTER_OPS),
     value: Type.Unknown(),
   },
   { additionalProperties: false },

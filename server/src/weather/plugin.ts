@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fp from 'fastify-plugin';
 import Type from 'typebox';
+import { ICAO_CODE_PATTERN } from '@aerolumen/model/icao-code';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { SampleReports } from './sample-reports';
 import { UpstreamReports } from './upstream-reports';
@@ -12,7 +13,7 @@ export interface WeatherPluginOptions {
 }
 
 // An ICAO code goes into a path only as 3 or 4 letters and digits; a batch holds at most 100.
-const ICAO = '[A-Za-z0-9]{3,4}';
+const ICAO = ICAO_CODE_PATTERN;
 const icaoParams = Type.Object({ icao: Type.String({ pattern: `^${ICAO}$` }) });
 // The batch is a wildcard: Fastify's route parameters stop at 100 characters, about 20 codes.
 const codesParams = Type.Object({ '*': Type.String({ pattern: `^(${ICAO}(,${ICAO}){0,99})?$` }) });
