@@ -42,7 +42,7 @@ export function pickedDay(text: string): number {
   return day.getTime();
 }
 
-/** Ionic's date or time picker in a small dialog; it answers the picked text, or nothing when cancelled. */
+/** Ionic's date or time picker in a small dialog; its Done and Cancel buttons close the dialog. */
 @Component({
   selector: 'app-date-time-picker-dialog',
   imports: [IonDatetime],
@@ -56,24 +56,19 @@ export function pickedDay(text: string): number {
       [showDefaultButtons]="true"
       hourCycle="h23"
       (ionChange)="pick($event.detail.value)"
-      (ionCancel)="cancel()"
     />
   `,
 })
 export class DateTimePickerDialog {
-  private readonly modals = inject(ModalController);
-
   readonly presentation = input<'date' | 'time'>('date');
   readonly value = input.required<string>();
   readonly min = input(FIRST_DATE);
+  /** Told the confirmed value (the picker changes its value only when confirmed). */
+  readonly onPick = input.required<(value: string) => void>();
   protected readonly max = LAST_DATE;
 
   protected pick(value: string | string[] | null | undefined): void {
-    void this.modals.dismiss(typeof value === 'string' ? value : undefined, 'picked');
-  }
-
-  protected cancel(): void {
-    void this.modals.dismiss(undefined, 'cancel');
+    if (typeof value === 'string') this.onPick()(value);
   }
 }
 
@@ -101,14 +96,15 @@ export class DateTimePicker {
   }
 
   private async open(props: Record<string, unknown>): Promise<string | undefined> {
+    let picked: string | undefined;
     const modal = await this.modals.create({
       component: DateTimePickerDialog,
-      componentProps: props,
+      componentProps: { ...props, onPick: (value: string) => (picked = value) },
       cssClass: 'date-time-picker-modal',
     });
     await modal.present();
-    const { data, role } = await modal.onWillDismiss<string>();
-    return role === 'picked' ? data : undefined;
+    await modal.onWillDismiss();
+    return picked;
   }
 }
 
