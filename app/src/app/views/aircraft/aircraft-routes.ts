@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { TECHLOG_ROUTES } from './techlog/techlog-routes';
 
 const HUB = 'airplanes/aircraft/:aircraftId';
 
@@ -18,7 +19,6 @@ export const AIRCRAFT_ROUTES: Routes = [
   placeholder('schedule', 'Schedule'),
   placeholder('weight-balance', 'Weight & Balance'),
   placeholder('weight-balance/setup', 'Weight & Balance'),
-  placeholder('tech-info', 'Technical Information'),
-  placeholder('techlog', 'Technical Log'),
+  ...TECHLOG_ROUTES,
   placeholder('documents', 'Documents'),
 ];
