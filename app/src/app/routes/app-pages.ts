@@ -1,5 +1,7 @@
 import type { Routes } from '@angular/router';
 import { HOME_TABS } from '../home-tabs';
+import { MB_ROUTES } from '../views/aircraft/mass-balance/mb-routes';
+import { SCHEDULE_ROUTES } from '../views/aircraft/schedule/schedule-routes';
 import { Splash, splashLeaveGuard } from '../splash';
 
 /** The named routes of the shell; every screen but the splash loads on first use. */
@@ -13,6 +15,8 @@ export const AppPages = {
         { path: '', pathMatch: 'full', redirectTo: HOME_TABS[0]!.path },
         // A tab's own screens go under its path, e.g. "airplanes/aircraft/:aircraftId".
         ...HOME_TABS.map((tab) => ({ path: tab.path, loadComponent: tab.loadScreen })),
+        ...SCHEDULE_ROUTES,
+        ...MB_ROUTES,
         {
           path: 'weather/station/:icao',
           loadComponent: () =>
