@@ -166,9 +166,9 @@ export class ScheduledFlightDetails {
     const aircraft = this.aircraft();
     if (aircraft === undefined || this.readOnly() || this.isSubmitting()) return;
     this.form.markAllAsTouched();
+    if (this.form.invalid) return;
     const id = this.flight()?.id ?? this.db.newId();
-    const flight = flightOf(this.form, aircraft.id!, id);
-    if (flight === undefined || this.form.hasError('endBeforeStart')) return;
+    const flight = flightOf(this.form, aircraft.id!, id)!;
     await this.write(() =>
       this.db.set(documentPath(ScheduledFlight.collection, id), flight.toMap(), { merge: true }),
     );
