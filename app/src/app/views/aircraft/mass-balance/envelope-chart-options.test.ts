@@ -41,9 +41,15 @@ describe('envelope chart', () => {
 
   it('closes the envelope through its points in stored order, a non-convex one included', () => {
     const option = chartOption(chartModel(mb, []));
-    const envelope = (option['series'] as { renderItem: Function }[])[0]!;
+    type Render = (
+      params: { dataIndex: number },
+      api: { coord(p: number[]): number[] },
+    ) => {
+      shape: { points: number[][] };
+    } | null;
+    const envelope = (option['series'] as { renderItem: Render }[])[0]!;
     const api = { coord: ([x, y]: number[]) => [x! * 10, y! / 100] };
-    expect(envelope.renderItem({ dataIndex: 0 }, api).shape.points).toEqual([
+    expect(envelope.renderItem({ dataIndex: 0 }, api)?.shape.points).toEqual([
       [10, 5],
       [30, 5],
       [30, 9],
