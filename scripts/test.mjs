@@ -20,10 +20,7 @@ runMain(async () => {
   await step('Cloud-database contract suite', () =>
     run(npx, ['vitest', 'run', '--config', 'app/src/platform/contract/vitest.config.ts']),
   );
-  await step('Unit tests: app', async () => {
-    await run(process.execPath, ['scripts/airports.mjs']);
-    await run(npx, ['ng', 'test', '--watch=false'], inDir('app'));
-  });
+  await step('Unit tests: app', () => run(npx, ['ng', 'test', '--watch=false'], inDir('app')));
   await step('Build the app', buildApp);
   await step('Browser tests', async () => {
     await ensureChromium();

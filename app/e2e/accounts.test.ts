@@ -1,35 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { loginField, logOut, openLogin, signInByMail } from './app-screens';
 import { useBrowser } from './browser';
 
-const login = (page: Page) => page.locator('app-login-view');
-const field = (page: Page, name: string) =>
-  page.locator(`app-login-view ion-input[formcontrolname="${name}"] input`);
 const toast = (page: Page, header: string) => page.locator('ion-toast', { hasText: header });
 const toastMessage = (page: Page, header: string) =>
   toast(page, header).locator('.toast-message').textContent();
-
-async function openLogin(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl + '/');
-  await page.waitForURL('**/login', { timeout: 15_000 });
-  await login(page).waitFor();
-}
-
-async function signInByMail(page: Page, email: string, password: string): Promise<void> {
-  await field(page, 'email').fill(email);
-  await field(page, 'password').fill(password);
-  await page.locator('app-login-view ion-button.main').click();
-  await page.waitForURL('**/home/**', { timeout: 15_000 });
-}
-
-async function logOut(page: Page): Promise<void> {
-  await page.locator('ion-tab-button').nth(4).click();
-  await page.waitForURL('**/home/settings');
-  // The units show once the user's record has arrived.
-  await page.locator('app-settings-view .heading').waitFor({ timeout: 10_000 });
-  await page.locator('app-settings-view ion-button.log-out').click();
-  await page.waitForURL('**/login', { timeout: 15_000 });
-}
 
 /** The link of the newest mail to `to` on the outbox page. */
 async function mailLink(page: Page, baseUrl: string, to: string): Promise<string> {
@@ -50,7 +26,7 @@ describe('accounts', () => {
     const email = address('Ann');
     await openLogin(page, baseUrl);
     await page.locator('app-login-view button.link', { hasText: 'Sign Up' }).click();
-    await field(page, 'name').fill('Ann Pilot');
+    await loginField(page, 'name').fill('Ann Pilot');
     await signInByMail(page, `  ${email} `, 'secret-pw');
     await logOut(page);
     await signInByMail(page, email.toLowerCase(), 'secret-pw');
@@ -63,11 +39,11 @@ describe('accounts', () => {
     const email = address('bob');
     await openLogin(page, baseUrl);
     await page.locator('app-login-view button.link', { hasText: 'Sign Up' }).click();
-    await field(page, 'name').fill('Bob');
+    await loginField(page, 'name').fill('Bob');
     await signInByMail(page, email, 'secret-pw');
     await logOut(page);
-    await field(page, 'email').fill(email);
-    await field(page, 'password').fill('wrong-pw');
+    await loginField(page, 'email').fill(email);
+    await loginField(page, 'password').fill('wrong-pw');
     await page.locator('app-login-view ion-button.main').click();
     await toast(page, 'Error').waitFor({ timeout: 10_000 });
     expect(await toastMessage(page, 'Error')).toContain('The password is invalid');
@@ -79,12 +55,12 @@ describe('accounts', () => {
     const email = address('cleo');
     await openLogin(page, baseUrl);
     await page.locator('app-login-view button.link', { hasText: 'Sign Up' }).click();
-    await field(page, 'name').fill('Cleo');
+    await loginField(page, 'name').fill('Cleo');
     await signInByMail(page, email, 'first-pw');
     await logOut(page);
 
     await page.locator('app-login-view button.link', { hasText: 'Password Forgotten' }).click();
-    await field(page, 'email').fill(email);
+    await loginField(page, 'email').fill(email);
     await page.locator('app-login-view ion-button.main').click();
     await toast(page, 'Success').waitFor({ timeout: 10_000 });
     expect(await toastMessage(page, 'Success')).toContain('Check your emails to reset your password !');
@@ -115,7 +91,7 @@ describe('accounts', () => {
     expect(browser.errors).toEqual([]);
   }, 60_000);
 
-  it('says "Authentification not completed." when the provider page is cancelled', async () => {
+  it('says "Authentication not completed." when the provider page is cancelled', async () => {
     const { page, baseUrl } = browser;
     await openLogin(page, baseUrl);
     const popupOpened = page.waitForEvent('popup');
@@ -123,7 +99,7 @@ describe('accounts', () => {
     const popup = await popupOpened;
     await popup.locator('button[value="cancel"]').click();
     await toast(page, 'Error').waitFor({ timeout: 10_000 });
-    expect(await toastMessage(page, 'Error')).toContain('Authentification not completed.');
+    expect(await toastMessage(page, 'Error')).toContain('Authentication not completed.');
   }, 60_000);
 
   it('signs in with the social network through its OAuth pages in the sign-in screen', async () => {

@@ -1,32 +1,8 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build } from '../../server/src/app';
-import { loadConfig } from '../../server/src/config';
+import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
-
-// The test sends from inside the back end (`app.push`), so this file runs its own one, in process.
-const appDist = path.resolve(import.meta.dirname, '../dist');
-
-interface Session {
-  user: { uid: string; email: string | null; displayName: string | null; photoUrl: string | null };
-  idToken: string;
-  refreshToken: string;
-  expiresIn: number;
-}
-
-async function signUp(baseUrl: string, email: string): Promise<Session> {
-  const response = await fetch(`${baseUrl}/auth/signUp`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'correct horse 42' }),
-  });
-  if (!response.ok) throw new Error(`sign-up failed: ${response.status} ${await response.text()}`);
-  return (await response.json()) as Session;
-}
+import { createAccount, restoreSession, useOwnBackEnd } from './own-back-end';
 
 async function analyticsEntries(dataDir: string): Promise<Record<string, unknown>[]> {
   const text = await readFile(path.join(dataDir, 'analytics.jsonl'), 'utf8').catch(() => '');
@@ -38,38 +14,17 @@ async function analyticsEntries(dataDir: string): Promise<Record<string, unknown
 
 describe('push messages and analytics', () => {
   const browser = useBrowser();
-  let app: FastifyInstance;
-  let dataDir: string;
-  let baseUrl: string;
-
-  beforeAll(async () => {
-    dataDir = await mkdtemp(path.join(tmpdir(), 'aerolumen-e2e-push-'));
-    app = await build(loadConfig({}, { dataDir, staticDir: appDist, tokenSecret: 'e2e-push-secret' }));
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  });
-
-  afterAll(async () => {
-    await app?.close();
-    await rm(dataDir, { recursive: true, force: true });
-  });
+  // The test sends from inside the back end (`app.push`), so this file runs its own one, in process.
+  const backEnd = useOwnBackEnd('push');
 
   it("registers a signed-in user's device, which shows a message the back end sends", async () => {
     const { page } = browser;
-    const session = await signUp(baseUrl, 'push-pilot@example.test');
+    const { app, baseUrl, dataDir } = backEnd;
+    const session = await createAccount(baseUrl, 'push-pilot@example.test', 'correct horse 42');
     const uid = session.user.uid;
     await app.documents.set(`users/${uid}`, { uid, email: session.user.email, name: 'Push Pilot' });
-    const saved = {
-      user: session.user,
-      idToken: session.idToken,
-      refreshToken: session.refreshToken,
-      expiresAt: Date.now() + session.expiresIn * 1000,
-    };
     await page.context().grantPermissions(['notifications'], { origin: baseUrl });
-    await page.addInitScript(
-      (text) => localStorage.setItem('CapacitorStorage.auth.session', text),
-      JSON.stringify(saved),
-    );
+    await restoreSession(page, session);
 
     await page.goto(`${baseUrl}/`);
     await page.waitForURL('**/home/**', { timeout: 15_000 });

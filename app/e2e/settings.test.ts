@@ -1,28 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { chooseUnit, openSettings, shownUnit, signUpByMail } from './app-screens';
 import { useBrowser } from './browser';
 
-async function signUp(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl + '/');
-  await page.waitForURL('**/login', { timeout: 15_000 });
-  await page.locator('app-login-view button.link', { hasText: 'Sign Up' }).click();
-  await page.locator('ion-input[formcontrolname="name"] input').fill('Sam Settings');
-  await page.locator('ion-input[formcontrolname="email"] input').fill(`sam-${Date.now()}@example.com`);
-  await page.locator('ion-input[formcontrolname="password"] input').fill('secret-pw');
-  await page.locator('app-login-view ion-button.main').click();
-  await page.waitForURL('**/home/**', { timeout: 15_000 });
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await page.locator('ion-tab-button').nth(4).click();
-  await page.waitForURL('**/home/settings');
-  await page.locator('app-settings-view .heading').waitFor({ timeout: 10_000 });
-}
-
-const shownUnit = (page: Page, field: string) =>
-  page
-    .locator(`app-settings-view [data-unit="${field}"] ion-select`)
-    .evaluate((el) => (el as HTMLIonSelectElement).value?.name as string);
 const notificationsChecked = (page: Page) =>
   page
     .locator('app-settings-view ion-checkbox.notifications')
@@ -33,14 +13,12 @@ describe('settings', () => {
 
   it("stores a chosen unit and the notifications choice in the user's record", async () => {
     const { page, baseUrl } = browser;
-    await signUp(page, baseUrl);
+    await signUpByMail(page, baseUrl, 'Sam Settings', `sam-${Date.now()}@example.com`);
     await openSettings(page);
     expect(await shownUnit(page, 'time')).toBe('LT');
     expect(await notificationsChecked(page)).toBe(true);
 
-    await page.locator('app-settings-view [data-unit="time"] ion-select').click();
-    await page.locator('ion-popover ion-radio', { hasText: 'UTC' }).click();
-    await expect.poll(() => shownUnit(page, 'time')).toBe('UTC');
+    await chooseUnit(page, 'time', 'UTC');
     await page.locator('app-settings-view ion-checkbox.notifications').click();
     await expect.poll(() => notificationsChecked(page)).toBe(false);
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { signUpByMail } from './app-screens';
 import { useBrowser } from './browser';
 
 /** The open dialog, once its entry animation is over (typing during it would lose the focus). */
@@ -41,6 +42,8 @@ describe('calculators tab', () => {
 
   it('computes in three calculators and the converter opened from the menu', async () => {
     const { page } = browser;
+    // The screens under "/home" open for a signed-in user only.
+    await signUpByMail(page, browser.baseUrl, 'Uma Utilities', `uma-${Date.now()}@example.com`);
     await page.goto(browser.baseUrl + '/home/utilities');
     await page.locator('app-utils-view .calculator-entry').nth(14).waitFor();
 
@@ -73,4 +76,73 @@ describe('calculators tab', () => {
 
     expect(browser.errors).toEqual([]);
   });
+
+  // Every field that takes a negative value, by dialog: its keyboard has a minus key and "-5" is read.
+  const SIGNED_FIELDS: [string, number[]][] = [
+    ['Pressure Altitude', [0]],
+    ['True Airspeed', [0]],
+    ['Density Altitude', [0, 1]],
+    ['Relative Humidity', [0, 1]],
+    ['Heat Index', [0]],
+    ['Cloud Base', [0, 1, 2]],
+  ];
+
+  it('accepts "-5" in each field that takes negative values', async () => {
+    const { page } = browser;
+    await page.goto(browser.baseUrl + '/home/utilities');
+    await page.locator('app-utils-view .calculator-entry').nth(14).waitFor();
+    for (const [title, fields] of SIGNED_FIELDS) {
+      for (const index of fields) {
+        const dialog = await openCalculator(page, title);
+        const field = dialog.locator('input').nth(index);
+        expect(await field.getAttribute('inputmode'), `${title} ${index}`).toBe('text');
+        await field.pressSequentially('-5');
+        expect(await field.inputValue()).toBe('-5');
+        expect(await dialog.locator('.refusal').count(), `${title} ${index}`).toBe(0);
+        await expect
+          .poll(() => resultTexts(dialog), { message: `${title} ${index}` })
+          .toEqual([expect.stringMatching(/^-?\d+\.0 /)]);
+        await closeByBackdrop(page);
+      }
+    }
+    await page.locator('app-utils-view .converter-entry').click();
+    await page.locator('app-unit-converter button[aria-label="Temperature Converter"]').click();
+    const converter = await presentedDialog(page, 'Temperature Converter');
+    for (const [key, other, expected] of [
+      ['C', 'F', '23.00'],
+      ['F', 'C', '-20.56'],
+    ]) {
+      const field = converter.locator(`#conv-field-${key}`);
+      expect(await field.getAttribute('inputmode')).toBe('text');
+      await converter.locator('ion-button', { hasText: 'Clear' }).click();
+      await field.pressSequentially('-5');
+      await expect.poll(() => converter.locator(`#conv-field-${other}`).inputValue()).toBe(expected);
+    }
+    await closeByBackdrop(page);
+    expect(browser.errors).toEqual([]);
+  }, 120_000);
+
+  it("opens one dialog for a double tap, and the browser's back closes it on the tab", async () => {
+    const { page } = browser;
+    await page.goto(browser.baseUrl + '/home/utilities');
+    const entry = page.locator('app-utils-view .calculator-entry', { hasText: 'Cloud Base' });
+    await entry.dblclick();
+    await presentedDialog(page, 'Cloud Base');
+    await page.waitForTimeout(500);
+    expect(await page.locator('ion-modal.calculator-modal').count()).toBe(1);
+
+    await page.goBack();
+    await page.locator('ion-modal.calculator-modal').waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/home/utilities');
+
+    // The tab and its dialogs are as before: a small dialog, not a full-screen page.
+    const dialog = await openCalculator(page, 'Heat Index');
+    const box = await dialog.locator('.modal-wrapper').boundingBox();
+    expect(box!.height).toBeLessThan(600);
+    await fill(dialog, ['30', '50']);
+    await expect.poll(() => resultTexts(dialog)).toEqual(['31.0 °C']);
+    await closeByBackdrop(page);
+    expect(new URL(page.url()).pathname).toBe('/home/utilities');
+    expect(browser.errors).toEqual([]);
+  }, 60_000);
 });

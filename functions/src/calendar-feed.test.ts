@@ -1,3 +1,4 @@
+import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
 import { calendarFeed } from './calendar-feed';
 import { linkPage } from './link-page';
@@ -59,7 +60,7 @@ describe('calendarFeed', () => {
     const answer = await calendarFeed(await setUp(), 'token-1');
     expect(answer).toMatchObject({ status: 200, contentType: 'text/calendar; charset=utf-8' });
     expect(answer.body.startsWith('BEGIN:VCALENDAR\r\nVERSION:2.0\r\n')).toBe(true);
-    expect(answer.body.trimEnd().endsWith('END:VCALENDAR')).toBe(true);
+    expect(answer.body.endsWith('END:VCALENDAR\r\n')).toBe(true);
     expect(events(answer.body)).toEqual([
       expect.objectContaining({
         UID: 's1@aerolumen',
@@ -71,10 +72,24 @@ describe('calendarFeed', () => {
       expect.objectContaining({
         UID: 's2@aerolumen',
         DTSTART: '20240321T090000Z',
-        DTEND: '20240321T090000Z',
         SUMMARY: 'F-ABCD',
       }),
     ]);
+    expect(events(answer.body)[1]).not.toHaveProperty('DTEND');
+  });
+
+  it('reads back with an iCalendar parser, a flight without an end lasting no time', async () => {
+    const { body } = await calendarFeed(await setUp(), 'token-1');
+    const calendar = new ICAL.Component(ICAL.parse(body));
+    const read = calendar.getAllSubcomponents('vevent').map((component) => {
+      const event = new ICAL.Event(component);
+      return [event.uid, event.startDate.toJSDate().getTime(), event.endDate.toJSDate().getTime()];
+    });
+    expect(read).toEqual([
+      ['s1@aerolumen', at(20, 9), at(20, 11)],
+      ['s2@aerolumen', at(21, 9), at(21, 9)],
+    ]);
+    expect(body.split('\r\n').every((line) => new TextEncoder().encode(line).length <= 75)).toBe(true);
   });
 
   it.each([

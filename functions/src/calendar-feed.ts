@@ -21,12 +21,14 @@ function addFlight(
   stamp: number,
 ): void {
   const start = flight.startTime!;
+  const end = flight.endTime!;
   const attendees = (flight.users ?? []).map((user) => user.name).filter(Boolean);
   calendar.createEvent({
     id: `${id}@aerolumen`,
     start,
-    // A planned flight saved with its end before its start lasts no time rather than making the feed invalid.
-    end: flight.endTime! < start ? start : flight.endTime!,
+    // DTEND must be later than DTSTART: a flight saved with its end at or before its start goes without
+    // one, which a calendar reads as ending at its start.
+    end: end > start ? end : null,
     stamp: new Date(stamp),
     summary: flight.description || reg,
     description: attendees.length > 0 ? attendees.join(', ') : null,
@@ -52,5 +54,6 @@ export async function calendarFeed(deps: Deps, token: unknown): Promise<HttpAnsw
     const flight = plannedFlight(doc.data);
     if (flight) addFlight(calendar, doc.id, flight, reg, deps.clock.now());
   }
-  return { status: 200, contentType: 'text/calendar; charset=utf-8', body: calendar.toString() };
+  // Every content line ends with CRLF, the last one too.
+  return { status: 200, contentType: 'text/calendar; charset=utf-8', body: `${calendar.toString()}\r\n` };
 }

@@ -64,6 +64,32 @@ describe('migrateData', () => {
     });
   });
 
+  describe('over the record that the first sign-in writes', () => {
+    const DEFAULT_UNITS = { altitude: 0, altimeter: 0, temperature: 0, visibility: 3, windspeed: 2, time: 0 };
+    const LEGACY_UNITS = { altitude: 1, altimeter: 1, temperature: 1, visibility: 1, windspeed: 0, time: 1 };
+    const CHOSEN_UNITS = { ...DEFAULT_UNITS, time: 1 };
+
+    it.each([
+      ['no favourites and the default units', [], DEFAULT_UNITS, ['LFPO', 'EGLL'], LEGACY_UNITS],
+      ['favourites of its own', ['EDDF', 'EGLL'], DEFAULT_UNITS, ['EDDF', 'EGLL', 'LFPO'], LEGACY_UNITS],
+      ['units chosen since', null, CHOSEN_UNITS, ['LFPO', 'EGLL'], CHOSEN_UNITS],
+    ])(
+      'with %s keeps the legacy favourites and units',
+      async (_name, favourites, units, wanted, wantedUnits) => {
+        const deps = await seeded();
+        await deps.documents.update(info, { favourites: ['LFPO', 'EGLL', 'LFPO'], units: LEGACY_UNITS });
+        await deps.documents.set('users/u1', { uid: 'u1', name: 'Ann', favourites, units, ratings: null });
+        await migrateData(deps, caller);
+        expect(await deps.documents.get('users/u1')).toMatchObject({
+          name: 'Ann',
+          favourites: wanted,
+          units: wantedUnits,
+          totalHours: 120,
+        });
+      },
+    );
+  });
+
   it.each([
     ['no older document', undefined],
     ['an older document marked false', false],

@@ -1,4 +1,4 @@
-import type { DocData } from '@aerolumen/model';
+import { Units, type DocData } from '@aerolumen/model';
 import type { Caller, Deps, DocumentTransaction } from './deps';
 import { requireCaller } from './function-error';
 import {
@@ -22,10 +22,44 @@ const IN_TRANSACTION = 400;
 /** No older document, or one already marked (by any value, as the login screen reads it). */
 const nothingToMove = (info: DocData | null) => info === null || (info['transfered'] ?? null) !== null;
 
+const isEmpty = (value: unknown) => value == null || (Array.isArray(value) && value.length === 0);
+
+/** The units a first sign-in writes; a record still holding them has had no choice made yet. */
+const DEFAULT_UNITS = Units.defaults().toMap();
+
+function holdsDefaultUnits(units: unknown): boolean {
+  if (units == null) return true;
+  if (typeof units !== 'object') return false;
+  const stored = units as DocData;
+  return (
+    Object.keys(stored).length === Object.keys(DEFAULT_UNITS).length &&
+    Object.entries(DEFAULT_UNITS).every(([key, index]) => stored[key] === index)
+  );
+}
+
+/** The current favourites, then the legacy ones that are not among them. */
+function mergedFavourites(current: unknown, legacy: unknown): unknown[] | null {
+  if (!Array.isArray(legacy)) return null;
+  const held = Array.isArray(current) ? current : [];
+  const added = legacy.filter((code, i) => !held.includes(code) && legacy.indexOf(code) === i);
+  return added.length === 0 ? null : [...held, ...added];
+}
+
+/**
+ * The keys of the legacy profile that the current record takes. The app writes a new record (no
+ * favourites, the default units) at the first sign-in, before it calls the migration: the legacy
+ * favourites join the current ones, and the legacy units replace units still at those defaults.
+ */
 function profileChanges(info: DocData, user: DocData | null, caller: Caller): DocData {
   const changes: DocData = {};
   for (const key of PROFILE_KEYS) {
-    if ((user?.[key] ?? null) === null && (info[key] ?? null) !== null) changes[key] = info[key];
+    if (isEmpty(info[key])) continue;
+    if (key === 'favourites') {
+      const favourites = mergedFavourites(user?.[key], info[key]);
+      if (favourites !== null) changes[key] = favourites;
+    } else if (key === 'units' ? holdsDefaultUnits(user?.[key]) : (user?.[key] ?? null) === null) {
+      changes[key] = info[key];
+    }
   }
   if (!user) Object.assign(changes, { uid: caller.uid, email: caller.email ?? changes['email'] ?? null });
   return changes;

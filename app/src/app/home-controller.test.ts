@@ -5,6 +5,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { type DocData } from '@aerolumen/model/record-store';
 import { Units } from '@aerolumen/model/units';
 import { AUTHENTICATION, type AuthUser } from '../platform/authentication';
+import { CRASH_REPORTS } from '../platform/crash-reports';
 import { CLOUD_DATABASE, type DocSnapshot, type Query } from '../platform/cloud-database';
 import { PlatformError } from '../platform/platform-error';
 import { PUSH_MESSAGES } from '../platform/push-messages';
@@ -78,12 +79,13 @@ const aircraftMap = (id: string, userIds: string[] = ['u1'], extra: DocData = {}
   ...extra,
 });
 
-function setUp(options: { asset?: unknown } = {}) {
+function setUp(options: { asset?: unknown; response?: () => Response } = {}) {
   const db = new FakeDatabase();
   const auth = { currentUser: account('u1') as AuthUser | null, ready: vi.fn(() => Promise.resolve()) };
   const router = { navigateByUrl: vi.fn(() => Promise.resolve(true)) };
   const analytics = { setUserId: vi.fn(() => Promise.resolve()) };
   const errors = { handleError: vi.fn() };
+  const crashReports = { recordError: vi.fn(() => Promise.resolve()) };
   const push = {
     requestPermission: vi.fn(() => Promise.resolve('denied')),
     getToken: vi.fn(),
@@ -96,7 +98,7 @@ function setUp(options: { asset?: unknown } = {}) {
   };
   vi.stubGlobal(
     'fetch',
-    vi.fn(async () => new Response(JSON.stringify(asset))),
+    vi.fn(async () => options.response?.() ?? new Response(JSON.stringify(asset))),
   );
   TestBed.configureTestingModule({
     providers: [
@@ -107,9 +109,10 @@ function setUp(options: { asset?: unknown } = {}) {
       { provide: PUSH_MESSAGES, useValue: push },
       { provide: ToastController, useValue: {} },
       { provide: ErrorHandler, useValue: errors },
+      { provide: CRASH_REPORTS, useValue: crashReports },
     ],
   });
-  return { home: TestBed.inject(HomeController), db, auth, router, analytics, push, errors };
+  return { home: TestBed.inject(HomeController), db, auth, router, analytics, push, errors, crashReports };
 }
 
 /** How often a view observing `value` would redraw, flushing the effects after each step. */
@@ -154,7 +157,10 @@ describe('HomeController user', () => {
     db.pushUser({ uid: 'u1' });
     expect(notified()).toBe(2);
     expect(home.user()!.units!.equals(Units.defaults())).toBe(true);
+    expect(home.unitsStored).toBe(false);
     expect(db.log).toEqual([]);
+    db.pushUser(userMap('u1'));
+    expect(home.unitsStored).toBe(true);
   });
 
   it('sends to "/login" at each snapshot of a missing document and keeps listening', async () => {
@@ -289,16 +295,30 @@ describe('HomeController onReady', () => {
     expect(db.active()).toHaveLength(2);
   });
 
-  it('keeps the airports before a bad member and then stops, starting no listener', async () => {
-    const asset = {
-      EDDF: { icao: 'EDDF' },
-      EDNY: { icao: 'EDNY', elevation: '1300 ft' },
-      EDDM: { icao: 'EDDM' },
-    };
-    const { home, db } = setUp({ asset });
-    await expect(home.onReady()).rejects.toThrow();
-    expect(home.airports().map((a) => a.icao)).toEqual(['EDDF']);
-    expect(db.active()).toEqual([]);
+  it.each<[string, Parameters<typeof setUp>[0], string[]]>([
+    ['a missing list', { response: () => new Response('Not found', { status: 404 }) }, []],
+    ["the app's page in place of the list", { response: () => new Response('<!doctype html><html>') }, []],
+    [
+      'a bad member, keeping the airports before it',
+      {
+        asset: {
+          EDDF: { icao: 'EDDF' },
+          EDNY: { icao: 'EDNY', elevation: '1300 ft' },
+          EDDM: { icao: 'EDDM' },
+        },
+      },
+      ['EDDF'],
+    ],
+  ])('reports %s and still starts the listeners', async (_case, options, icaos) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { home, db, crashReports } = setUp(options);
+    await home.onReady();
+    expect(home.airports().map((a) => a.icao)).toEqual(icaos);
+    expect(crashReports.recordError).toHaveBeenCalledExactlyOnceWith(expect.any(Error), {
+      fatal: false,
+      reason: 'The airport list could not be read',
+    });
+    expect(db.active()).toHaveLength(2);
   });
 
   it('sets the analytics user id and starts push messages once per run, for the first account', async () => {

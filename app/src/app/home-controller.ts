@@ -24,6 +24,7 @@ import {
   type QuerySnapshot,
   type Unsubscribe,
 } from '../platform/cloud-database';
+import { CRASH_REPORTS } from '../platform/crash-reports';
 import { PlatformError } from '../platform/platform-error';
 import { Analytics } from './services/analytics';
 import { NotifService } from './services/notif-service';
@@ -56,6 +57,7 @@ export class HomeController {
   private readonly analytics = inject(Analytics);
   private readonly injector = inject(Injector);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly crashReports = inject(CRASH_REPORTS);
 
   private readonly heldUser = signal<HeldUser>({ record: undefined, version: 0 });
   private readonly aircraftList = signal<readonly Aircraft[]>([], { equal: () => false });
@@ -65,6 +67,7 @@ export class HomeController {
   private userSubscription: Unsubscribe | undefined;
   private aircraftSubscription: Unsubscribe | undefined;
   private notif: NotifService | undefined;
+  private storedUnits = false;
 
   /** The signed-in user's record; changing one of its fields in place tells nobody. */
   readonly user: Signal<UserDetails | undefined> = computed(() => this.heldUser().record, {
@@ -82,18 +85,33 @@ export class HomeController {
     return this.heldUser().record?.uid;
   }
 
+  /** False while the held record's units are the defaults filled in memory for a document without "units". */
+  get unitsStored(): boolean {
+    return this.storedUnits;
+  }
+
   /** The push-message service of this run, from the first user record until the log-out removes it. */
   get notifService(): NotifService | undefined {
     return this.notif;
   }
 
-  /** The controller's start: the once-only watchers, then the airports, then the listeners. */
+  /**
+   * The controller's start: the once-only watchers, then the airports, then the listeners. An airport
+   * list that cannot be read is reported and leaves the search empty; the user's data loads all the same.
+   */
   async onReady(): Promise<void> {
     this.onceWatchers.push(
       () => void this.analytics.setUserId(this.uid ?? null),
       () => this.startNotifService(),
     );
-    await this.loadAirportsDB();
+    try {
+      await this.loadAirportsDB();
+    } catch (error) {
+      console.warn('The airport list could not be read', error);
+      this.crashReports
+        .recordError(error, { fatal: false, reason: 'The airport list could not be read' })
+        .catch(() => undefined);
+    }
     await this.loadUserData();
   }
 
@@ -101,7 +119,8 @@ export class HomeController {
   async loadAirportsDB(): Promise<void> {
     const response = await fetch(AIRPORTS_ASSET);
     if (!response.ok) throw new PlatformError('not-found', `${AIRPORTS_ASSET}: HTTP ${response.status}`);
-    const { airports, error } = readAirports(JSON.parse(await response.text()));
+    // A server without the file may answer with the app's own page.
+    const { airports, error } = readAirports(JSON.parse(await response.text()) as unknown);
     this.airportList.update((held) => [...held, ...airports]);
     if (error) throw error;
   }
@@ -188,6 +207,7 @@ export class HomeController {
       return;
     }
     if (record === undefined) return;
+    this.storedUnits = record.units !== undefined;
     this.setUser(record);
     const held = this.heldUser().record;
     // In memory only: the stored document keeps its missing "units".

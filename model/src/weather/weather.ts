@@ -12,8 +12,15 @@ export class Weather {
 
   /** Builds the lookup from the three decoded reply bodies; an empty text gives an absent part. */
   static fromReplies(station: unknown, metar: unknown, taf: unknown): Weather {
-    const part = <R>(body: unknown, read: (map: unknown) => R | undefined) =>
-      body === '' ? undefined : read(body);
-    return new Weather(part(station, Station.fromMap), part(metar, Metar.fromMap), part(taf, Taf.fromMap));
+    return new Weather(
+      readReply(station, Station.fromMap),
+      readReply(metar, Metar.fromMap),
+      readReply(taf, Taf.fromMap),
+    );
   }
+}
+
+/** One decoded reply body read with `read`; the empty text (no such report) gives none. */
+export function readReply<R>(body: unknown, read: (map: unknown) => R | undefined): R | undefined {
+  return body === '' ? undefined : read(body);
 }

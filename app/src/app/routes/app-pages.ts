@@ -3,6 +3,7 @@ import { HOME_TABS } from '../home-tabs';
 import { MB_ROUTES } from '../views/aircraft/mass-balance/mb-routes';
 import { SCHEDULE_ROUTES } from '../views/aircraft/schedule/schedule-routes';
 import { Splash, splashLeaveGuard } from '../splash';
+import { signedInGuard } from './signed-in-guard';
 
 /** The named routes of the shell; every screen but the splash loads on first use. */
 export const AppPages = {
@@ -11,6 +12,8 @@ export const AppPages = {
     {
       path: 'home',
       loadComponent: () => import('../home-view').then((m) => m.HomeView),
+      canActivate: [signedInGuard],
+      canActivateChild: [signedInGuard],
       children: [
         { path: '', pathMatch: 'full', redirectTo: HOME_TABS[0]!.path },
         // A tab's own screens go under its path, e.g. "airplanes/aircraft/:aircraftId".

@@ -192,7 +192,7 @@ describe('AuthService', () => {
     ['Twitter', (s) => s.twitter.open.mockResolvedValue(null)],
   ];
   it.each(cancels)(
-    'a %s sign-in that ends without a credential gives "Authentification not completed."',
+    'a %s sign-in that ends without a credential gives "Authentication not completed."',
     async (provider, cancel) => {
       const state = setUp();
       cancel(state);

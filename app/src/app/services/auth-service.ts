@@ -19,7 +19,7 @@ import { Analytics } from './analytics';
 import { newUserRecord, twitterProfile } from './provider-profile';
 
 export const RESET_FAILED = 'Error sending password reset email. Try again later.';
-export const NOT_COMPLETED = 'Authentification not completed.';
+export const NOT_COMPLETED = 'Authentication not completed.';
 export const COULD_NOT_SIGN_IN = 'Error, could not sign in.';
 const PROFILE_TIMEOUT_MS = 10_000;
 
@@ -50,6 +50,15 @@ export class AuthService {
   twitterCredential: OAuthCredentials | null = null;
   /** The last Google or Facebook sign-in, whose profile is at hand. */
   private providerSignIn: ProviderSignIn | null = null;
+  private newRecordWrite: Promise<void> = Promise.resolve();
+
+  /**
+   * Settles once the record that this service's sign-in wrote for a new account has been written, or
+   * has failed; the data migration waits for it, lest that record replace what it moved.
+   */
+  get newRecordWritten(): Promise<void> {
+    return this.newRecordWrite;
+  }
 
   async signUp(email: string, password: string, name: string): Promise<string | undefined> {
     const address = email.trim();
@@ -199,9 +208,11 @@ export class AuthService {
   /** Not waited for: a failed write leaves the user without a record, which sends them back to the login. */
   private writeNewUser(uid: string, profile: ProviderProfile): void {
     const record = newUserRecord(uid, profile);
-    this.db.set(documentPath(UserDetails.collection, uid), record.toMap()).catch((error: unknown) => {
-      console.warn('The new user record was not written', error);
-    });
+    this.newRecordWrite = this.db
+      .set(documentPath(UserDetails.collection, uid), record.toMap())
+      .catch((error: unknown) => {
+        console.warn('The new user record was not written', error);
+      });
   }
 }
 

@@ -8,8 +8,9 @@ import { NotifService } from './notif-service';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((r, j) => ((resolve = r), (reject = j)));
+  return { promise, resolve, reject };
 }
 
 function setUp(options: { permission?: PushPermission; user?: DocData; token?: string } = {}) {
@@ -114,7 +115,7 @@ describe('NotifService', () => {
     ['the permission prompt', 'permission'],
     ['the token request', 'token'],
   ] as const)('closed during %s, stores nothing and leaves no listener', async (_case, wait) => {
-    const { service, push, permission, token, writes } = setUp();
+    const { service, push, permission, token, writes, refresh, message } = setUp();
     const ready = service.onReady();
     if (wait === 'token') {
       permission.resolve('granted');
@@ -125,8 +126,23 @@ describe('NotifService', () => {
     token.resolve('token-1');
     await ready;
     expect(writes).toEqual([]);
-    expect(push.onTokenRefresh).not.toHaveBeenCalled();
-    expect(push.onMessage).not.toHaveBeenCalled();
+    expect(refresh()).toBeUndefined();
+    expect(message()).toBeUndefined();
+  });
+
+  it('shows foreground messages and takes refreshed tokens when the token request fails', async () => {
+    const { service, permission, token, writes, refresh, message, present } = setUp();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const ready = service.onReady();
+    permission.resolve('granted');
+    token.reject(new Error('No service worker'));
+    await ready;
+    expect(warn).toHaveBeenCalledWith('No push token for this device', expect.any(Error));
+    message()!({ notification: { title: 'Hangar', body: 'Open' } });
+    await vi.waitFor(() => expect(present).toHaveBeenCalledOnce());
+    refresh()!('token-2');
+    await Promise.resolve();
+    expect(writes).toEqual(['users/u1 {"fcmToken":"token-2"}']);
   });
 
   it('cancels both listeners when closed', async () => {

@@ -35,12 +35,19 @@ export class NotifService {
       if (record.fcmToken != null) await this.saveToken(null).catch(() => undefined);
       return;
     }
-    const token = await this.messaging.getToken();
+    // The listeners do not depend on the token: a browser without a push service still shows messages.
+    this.tokenRefreshSubscription = this.messaging.onTokenRefresh((next) => this.saveTokenQuietly(next));
+    this.messageSubscription = this.messaging.onMessage((message) => void this.showMessage(message));
+    let token: string | null;
+    try {
+      token = await this.messaging.getToken();
+    } catch (error) {
+      console.warn('No push token for this device', error);
+      return;
+    }
     if (this.closed) return;
     // The web SDK tells no refresh: a token that differs from the stored one is one.
     if (token !== null && token !== this.currentUser()?.fcmToken) this.saveTokenQuietly(token);
-    this.tokenRefreshSubscription = this.messaging.onTokenRefresh((next) => this.saveTokenQuietly(next));
-    this.messageSubscription = this.messaging.onMessage((message) => void this.showMessage(message));
   }
 
   /** Updates only "fcmToken" of the user's document. */

@@ -20,6 +20,7 @@ function setUp(legacy: Legacy = undefined) {
     signIn: vi.fn(async (..._args: unknown[]): Promise<string | undefined> => undefined),
     signUp: vi.fn(async (..._args: unknown[]): Promise<string | undefined> => undefined),
     recoverPwd: vi.fn(async (..._args: unknown[]): Promise<string | undefined> => undefined),
+    newRecordWritten: Promise.resolve(),
   };
   const db = {
     get: vi.fn(async (path: string) => ({ id: 'info', path, exists: legacy !== undefined, data: legacy })),
@@ -128,7 +129,7 @@ describe('LoginView', () => {
     await view.signIn(SignInProvider.Google);
     expect(service.signIn).toHaveBeenCalledWith('', SignInProvider.Google, '');
     expect(toasts).toEqual([
-      expect.objectContaining({ header: 'Error', message: 'Authentification not completed.' }),
+      expect.objectContaining({ header: 'Error', message: 'Authentication not completed.' }),
     ]);
     expect(home.loadUserData).not.toHaveBeenCalled();
     expect(navigateRoot).not.toHaveBeenCalled();
@@ -173,6 +174,20 @@ describe('LoginView', () => {
       expect(functions.call).toHaveBeenCalledWith('https-migrateData', null);
       expect(db.update).toHaveBeenCalledWith('aerolumen/users/u1/info', { transfered: true });
       expect(dialog.dismiss).toHaveBeenCalled();
+      expect(navigateRoot).toHaveBeenCalledWith('/home', { replaceUrl: true });
+    });
+
+    it("calls the migration only once the new account's record has been written", async () => {
+      const { view, service, functions, navigateRoot } = setUp({ name: 'Ann' });
+      let written!: () => void;
+      service.newRecordWritten = new Promise((resolve) => (written = resolve));
+      const running = view.signIn(SignInProvider.Apple);
+      await vi.waitFor(() => expect(service.signIn).toHaveBeenCalled());
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(functions.call).not.toHaveBeenCalled();
+      written();
+      await running;
+      expect(functions.call).toHaveBeenCalledWith('https-migrateData', null);
       expect(navigateRoot).toHaveBeenCalledWith('/home', { replaceUrl: true });
     });
 

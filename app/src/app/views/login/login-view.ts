@@ -128,15 +128,16 @@ export class LoginView {
     if (provider === SignInProvider.Email && !this.validate()) return;
     const { email, password } = this.form.getRawValue();
     await this.whileLoading(async () => {
-      const error = await this.newAuthService().signIn(email, provider, password);
+      const service = this.newAuthService();
+      const error = await service.signIn(email, provider, password);
       if (error !== undefined) return this.showError(error);
       void this.home.loadUserData();
-      await this.migrateThenOpenHome();
+      await this.migrateThenOpenHome(service.newRecordWritten);
     });
   }
 
   /** After a sign-in: moves the data of the older layout once, then opens the home shell. */
-  private async migrateThenOpenHome(): Promise<void> {
+  private async migrateThenOpenHome(newRecordWritten: Promise<void>): Promise<void> {
     await this.auth.ready();
     const uid = this.auth.currentUser?.uid;
     if (uid === undefined) throw new Error('Signed in, but no current user');
@@ -147,6 +148,7 @@ export class LoginView {
     const shown = dialog.present().catch(() => undefined);
     const closeDialog = () => shown.then(() => dialog.dismiss());
     try {
+      await newRecordWritten;
       console.log('Data migrated', await this.functions.call(MIGRATE_DATA, null));
       await this.db.update(path, { transfered: true });
     } catch (error) {

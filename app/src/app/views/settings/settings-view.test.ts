@@ -13,7 +13,7 @@ import { HomeController } from '../../home-controller';
 import { SettingsView } from './settings-view';
 import { UNIT_ROWS } from './unit-rows';
 
-function setUp(fields: Partial<UserDetails> = {}) {
+function setUp(fields: Partial<UserDetails> = {}, unitsStored = true) {
   const user = new UserDetails({
     uid: 'u1',
     email: 'ann@example.com',
@@ -26,15 +26,13 @@ function setUp(fields: Partial<UserDetails> = {}) {
   const home = {
     user: held.asReadonly(),
     refreshUser: () => held.set(held()),
+    unitsStored,
     close: vi.fn(async () => void calls.push('close')),
     removeNotifService: vi.fn(() => void calls.push('removeNotifService')),
   };
-  const saves: [string, Record<string, unknown>, unknown][] = [];
+  const saves: [string, Record<string, unknown>][] = [];
   const db = {
-    set: vi.fn(
-      async (path: string, data: Record<string, unknown>, options: unknown) =>
-        void saves.push([path, data, options]),
-    ),
+    update: vi.fn(async (path: string, changes: Record<string, unknown>) => void saves.push([path, changes])),
   };
   const auth = { signOut: vi.fn(async () => void calls.push('signOut')) };
   const nav = { navigateRoot: vi.fn(async (url: string) => (calls.push(url), true)) };
@@ -86,19 +84,22 @@ describe('SettingsView', () => {
     );
     expect(titles).toEqual(['Time', 'Wind Speed', 'Temperature', 'Visibility', 'Altitude', 'Pressure']);
     expect(row('time').choices.map(row('time').label)).toEqual(['Local Time', 'UTC']);
-    expect(row('altimeter').choices.map(row('altimeter').label)).toEqual(['Hpa', 'InHg']);
+    expect(row('altimeter').choices.map(row('altimeter').label)).toEqual(['hPa', 'InHg']);
   });
 
-  it('stores "time": 1 for UTC with the other units and every other field of the held record', async () => {
-    const { fixture, view, user, saves, shownUnit } = setUp();
-    user.name = 'Changed elsewhere';
+  it.each([
+    ['one unit of a record whose units are stored', true, { 'units.time': 1 }],
+    [
+      'every unit of a record without "units" (the defaults shown)',
+      false,
+      { units: { altitude: 0, altimeter: 0, temperature: 0, visibility: 3, windspeed: 2, time: 1 } },
+    ],
+  ])('choosing UTC writes %s, and nothing else', async (_case, unitsStored, change) => {
+    const { fixture, view, user, saves, shownUnit } = setUp({}, unitsStored);
+    user.name = 'Changed in memory only';
     view.chooseUnit(row('time'), TimeUnit.UTC);
     await fixture.whenStable();
-    expect(saves).toEqual([['users/u1', user.toMap(), { merge: true }]]);
-    expect(saves[0]![1]).toMatchObject({
-      name: 'Changed elsewhere',
-      units: { altitude: 0, altimeter: 0, temperature: 0, visibility: 3, windspeed: 2, time: 1 },
-    });
+    expect(saves).toEqual([['users/u1', change]]);
     expect(shownUnit('time')).toBe(TimeUnit.UTC);
   });
 
@@ -108,14 +109,14 @@ describe('SettingsView', () => {
     expect(checkbox().checked).toBe(true);
     view.setNotifications(false);
     await fixture.whenStable();
-    expect(saves[0]![1]['acceptsNotifications']).toBe(false);
+    expect(saves).toEqual([['users/u1', { acceptsNotifications: false }]]);
     expect(checkbox().checked).toBe(false);
   });
 
   it('shows the stored value again and an "Error" toast when the save fails', async () => {
     const { fixture, view, user, db, toasts, shownUnit } = setUp();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    db.set.mockRejectedValueOnce(new PlatformError('unavailable', 'The server cannot be reached'));
+    db.update.mockRejectedValueOnce(new PlatformError('unavailable', 'The server cannot be reached'));
     view.chooseUnit(row('visibility'), VisibilityUnit.SM);
     await fixture.whenStable();
     await vi.waitFor(() => expect(toasts).toEqual([expect.objectContaining({ header: 'Error' })]));

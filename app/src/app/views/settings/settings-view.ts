@@ -17,7 +17,8 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
 import type { EnumValue } from '@aerolumen/model/enums/enum-value';
-import type { UserDetails } from '@aerolumen/model/user-details';
+import { documentPath } from '@aerolumen/model/document-path';
+import { UserDetails } from '@aerolumen/model/user-details';
 import { AUTHENTICATION } from '../../../platform/authentication';
 import { CLOUD_DATABASE } from '../../../platform/cloud-database';
 import { HomeController } from '../../home-controller';
@@ -64,13 +65,18 @@ export class SettingsView {
     return user.acceptsNotifications !== false;
   }
 
-  /** Sets one unit of the held record in place and saves the whole record. */
+  /**
+   * Sets one unit of the held record in place and writes that unit alone; a document without "units"
+   * gets the whole map, lest its other units read as index 0 instead of the defaults shown.
+   */
   chooseUnit(row: UnitRow, value: EnumValue): void {
     const units = this.user()?.units;
     if (!units) return;
-    const previous = units[row.field];
-    (units as unknown as Record<string, EnumValue>)[row.field] = value;
-    this.saveChange(() => ((units as unknown as Record<string, EnumValue>)[row.field] = previous));
+    const fields = units as unknown as Record<string, EnumValue>;
+    const previous = fields[row.field]!;
+    fields[row.field] = value;
+    const change = this.home.unitsStored ? { [`units.${row.field}`]: value.index } : { units: units.toMap() };
+    this.saveChange(change, () => (fields[row.field] = previous));
   }
 
   setNotifications(accepts: boolean): void {
@@ -78,7 +84,7 @@ export class SettingsView {
     if (!user) return;
     const previous = user.acceptsNotifications;
     user.acceptsNotifications = accepts;
-    this.saveChange(() => (user.acceptsNotifications = previous));
+    this.saveChange({ acceptsNotifications: accepts }, () => (user.acceptsNotifications = previous));
   }
 
   /** Clean-up, removal of the push service, sign-out, then the login screen; a failed clean-up stops it. */
@@ -95,12 +101,12 @@ export class SettingsView {
     await this.nav.navigateRoot('/login', { replaceUrl: true });
   }
 
-  /** Redraws at once; a failed save puts the stored value back and says so. */
-  private saveChange(revert: () => void): void {
-    const user = this.user();
-    if (!user) return;
+  /** Redraws at once, then writes only `change`; a failed write puts the stored value back and says so. */
+  private saveChange(change: Record<string, unknown>, revert: () => void): void {
+    const uid = this.user()?.uid;
+    if (uid === undefined) return;
     this.home.refreshUser();
-    user.save(this.db).catch(async (error: unknown) => {
+    this.db.update(documentPath(UserDetails.collection, uid), change).catch(async (error: unknown) => {
       console.error('Settings not saved', error);
       revert();
       this.home.refreshUser();

@@ -61,6 +61,6 @@ export const UNIT_ROWS: readonly UnitRow[] = [
     tooltip: 'Pressure Unit',
     field: 'altimeter',
     choices: AltimeterUnit.values,
-    label: valueName,
+    label: (v) => (v === AltimeterUnit.Hpa ? 'hPa' : v.name),
   },
 ];

@@ -30,6 +30,24 @@ describe('atmosphere calculators', () => {
   });
 
   it.each<[string, () => Calculator, Edit[], string]>([
+    [
+      'a temperature of "1.2.3" is refused, not read as 0',
+      () => new DensityAltitude(),
+      [
+        [0, '5000'],
+        [1, '1.2.3'],
+      ],
+      '',
+    ],
+    [
+      'a temperature of -5',
+      () => new DensityAltitude(),
+      [
+        [0, '5000'],
+        [1, '-5'],
+      ],
+      '3800.0 ft',
+    ],
     ['elevation 500, altimeter untouched (1013)', () => new PressureAltitude(), [[0, '500']], '507.0 ft'],
     [
       'elevation 500, altimeter 1013.25',
@@ -50,14 +68,14 @@ describe('atmosphere calculators', () => {
       '500.0 ft',
     ],
     [
-      'altimeter erased, elevation 0',
+      'altimeter erased: no result rather than one for 0 hPa',
       () => new PressureAltitude(),
       [
         [0, '0'],
         [1, '1013'],
         [1, ''],
       ],
-      '27358.0 ft',
+      '',
     ],
     [
       'IAS 100 at 10000 ft',

@@ -14,7 +14,7 @@ abstract class AtmosphereCalculator extends Calculator {
     super(inputs);
   }
 
-  results(): readonly ResultRow[] {
+  protected resultRows(): readonly ResultRow[] {
     return [{ label: this.resultLabel, text: doubleText(this.result) + this.unit }];
   }
 
@@ -29,7 +29,7 @@ export class PressureAltitude extends AtmosphereCalculator {
   constructor() {
     super(
       [
-        { label: 'Field Elevation (ft) :', start: 0 },
+        { label: 'Field Elevation (ft) :', start: 0, signed: true },
         { label: 'Altimeter Setting (hPa) :', start: 1013 },
       ],
       'Pressure Altitude :',
@@ -46,7 +46,7 @@ export class Tas extends AtmosphereCalculator {
   constructor() {
     super(
       [
-        { label: 'Pressure Altitude :', start: 0 },
+        { label: 'Pressure Altitude :', start: 0, signed: true },
         { label: 'Indicated Airspeed :', start: 0 },
       ],
       'True Airspeed :',
@@ -63,8 +63,8 @@ export class DensityAltitude extends AtmosphereCalculator {
   constructor() {
     super(
       [
-        { label: 'Pressure Altitude (ft) :', start: 0 },
-        { label: 'Temperature (°C) :', start: 0 },
+        { label: 'Pressure Altitude (ft) :', start: 0, signed: true },
+        { label: 'Temperature (°C) :', start: 0, signed: true },
       ],
       'Density Altitude :',
       ' ft',
@@ -80,8 +80,8 @@ export class RelativeHumidity extends AtmosphereCalculator {
   constructor() {
     super(
       [
-        { label: 'Temperature (°C) :', start: 0 },
-        { label: 'Dewpoint (°C) :', start: 0 },
+        { label: 'Temperature (°C) :', start: 0, signed: true },
+        { label: 'Dewpoint (°C) :', start: 0, signed: true },
       ],
       'Relative Humidity :',
       ' %',
@@ -97,7 +97,7 @@ export class HeatIndex extends AtmosphereCalculator {
   constructor() {
     super(
       [
-        { label: 'Temperature (°C) :', start: 0 },
+        { label: 'Temperature (°C) :', start: 0, signed: true },
         { label: 'Relative Humidity % :', start: 0 },
       ],
       'Heat Index :',
@@ -114,9 +114,9 @@ export class CloudBase extends AtmosphereCalculator {
   constructor() {
     super(
       [
-        { label: 'Temperature (°C)', start: 0 },
-        { label: 'Dew Point (°C)', start: 0 },
-        { label: 'Field Elevation (ft) :', start: 0 },
+        { label: 'Temperature (°C)', start: 0, signed: true },
+        { label: 'Dew Point (°C)', start: 0, signed: true },
+        { label: 'Field Elevation (ft) :', start: 0, signed: true },
       ],
       'Cloud Base :',
       ' ft',

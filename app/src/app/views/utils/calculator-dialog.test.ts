@@ -31,12 +31,13 @@ async function open(title: string) {
 }
 
 describe('CalculatorDialog', () => {
-  it('shows the heading, labelled decimal text fields and the initial results', async () => {
+  it('shows the heading, labelled text fields and the initial results', async () => {
     const dialog = await open('Pressure Altitude');
     expect(dialog.host.querySelector('h2')?.textContent).toBe('Pressure Altitude');
     expect(dialog.host.querySelector('img')?.getAttribute('src')).toBe('assets/icons/altitude.png');
     expect(dialog.fields().map((f) => [f.type, f.getAttribute('inputmode'), f.value])).toEqual([
-      ['text', 'decimal', ''],
+      // An elevation can be below sea level: its keyboard needs a minus key.
+      ['text', 'text', ''],
       ['text', 'decimal', ''],
     ]);
     expect([...dialog.host.querySelectorAll('label')].map((l) => l.textContent)).toEqual([
@@ -75,6 +76,35 @@ describe('CalculatorDialog', () => {
     const dialog = await open('Wind Components');
     expect(dialog.host.querySelector('.hint')?.textContent).toBe('01-36');
     expect(dialog.results()).toEqual(['Headwind : 0.0', 'Crosswind 0.0']);
+  });
+
+  it.each<[string, string[], number, string, string[]]>([
+    ['a runway that is not one', ['27', '300', '20'], 0, 'abc', ['Headwind :', 'Crosswind']],
+    ['a temperature of 1.2.3', ['5000', '30'], 1, '1.2.3', ['Density Altitude :']],
+  ])('refuses %s: marks the field and clears the results', async (title, texts, index, bad, labels) => {
+    const dialog = await open(title.startsWith('a runway') ? 'Wind Components' : 'Density Altitude');
+    for (const [i, text] of texts.entries()) await dialog.type(i, text);
+    expect(dialog.results().every((row) => /\d/.test(row))).toBe(true);
+    await dialog.type(index, bad);
+    const field = dialog.fields()[index]!;
+    expect(field.getAttribute('aria-invalid')).toBe('true');
+    expect(dialog.host.querySelector(`#${field.getAttribute('aria-describedby')}`)?.textContent).toMatch(
+      /^(Runway 01 to 36|Not a number)$/,
+    );
+    expect(dialog.results()).toEqual(labels.map((label) => `${label} `));
+    await dialog.type(index, texts[index]!);
+    expect(field.getAttribute('aria-invalid')).toBeNull();
+    expect(dialog.results().every((row) => /\d/.test(row))).toBe(true);
+  });
+
+  it('reads a runway designator with its letter, and leaves a sign being typed unmarked', async () => {
+    const dialog = await open('Wind Components');
+    for (const [i, text] of ['27L', '300', '20'].entries()) await dialog.type(i, text);
+    expect(dialog.results()).toEqual(['Headwind : 17.0', 'Crosswind 10.0']);
+    expect(dialog.fields()[0]!.getAttribute('inputmode')).toBe('text');
+    await dialog.type(1, '-');
+    expect(dialog.host.querySelector('.refusal')).toBeNull();
+    expect(dialog.results()).toEqual(['Headwind : ', 'Crosswind ']);
   });
 
   it('moves the focus down the fields with the "next" key and drops it on the last', async () => {

@@ -16,18 +16,25 @@ import type { Calculator } from './calculator';
       <div class="row">
         <label [for]="'calc-field-' + i">{{ input.label }}</label>
         <div class="field">
+          <!-- The decimal pad of some phones has no minus key and none has letters. -->
           <input
             #field
             [id]="'calc-field-' + i"
             type="text"
-            inputmode="decimal"
+            [attr.inputmode]="input.signed || input.letters ? 'text' : 'decimal'"
             enterkeyhint="next"
             autocomplete="off"
+            autocapitalize="characters"
+            spellcheck="false"
+            [attr.aria-invalid]="refusals()[i] ? 'true' : null"
+            [attr.aria-describedby]="refusals()[i] ? 'calc-refusal-' + i : null"
             [value]="texts()[i]"
             (input)="editField(i, $event)"
             (keydown.enter)="focusNext(i)"
           />
-          @if (input.hint) {
+          @if (refusals()[i]; as refusal) {
+            <span class="refusal" [id]="'calc-refusal-' + i">{{ refusal }}</span>
+          } @else if (input.hint) {
             <span class="hint">{{ input.hint }}</span>
           }
         </div>
@@ -51,6 +58,7 @@ export class CalculatorDialog {
   protected readonly texts = signal<readonly string[]>([...this.calculator.texts]);
   protected readonly results = signal(this.calculator.results());
   protected readonly message = signal(this.calculator.message);
+  protected readonly refusals = signal<readonly (string | undefined)[]>([...this.calculator.refusals]);
   private readonly fields = viewChildren<ElementRef<HTMLInputElement>>('field');
 
   protected editField(index: number, event: Event): void {
@@ -58,6 +66,7 @@ export class CalculatorDialog {
     this.texts.set([...this.calculator.texts]);
     this.results.set(this.calculator.results());
     this.message.set(this.calculator.message);
+    this.refusals.set([...this.calculator.refusals]);
   }
 
   protected focusNext(index: number): void {

@@ -19,7 +19,7 @@ import { UnitConverterState } from './unit-converter-state';
         <input
           [id]="'conv-field-' + unit.key"
           type="text"
-          inputmode="decimal"
+          [attr.inputmode]="unit.signed ? 'text' : 'decimal'"
           enterkeyhint="done"
           autocomplete="off"
           [value]="texts()[i]"

@@ -3,6 +3,8 @@ export interface ConverterUnit {
   readonly key: string;
   readonly label: string;
   readonly factor: number;
+  /** Takes negative values: its keyboard must have a minus key. */
+  readonly signed?: boolean;
 }
 
 /** One converter category: its button icon, dialog title and units in field order. */
@@ -38,8 +40,8 @@ export const MASS_UNITS: readonly ConverterUnit[] = [
 
 /** Base unit the metre per second. */
 export const SPEED_UNITS: readonly ConverterUnit[] = [
-  unit('mps', 'Meters per seconds', 1.0),
-  unit('kts', 'Knots per hour', 0.514444),
+  unit('mps', 'Meters per second', 1.0),
+  unit('kts', 'Knots', 0.514444),
   unit('mph', 'Miles per hour', 0.44704),
   unit('kph', 'Kilometers per hour', 0.277778),
   unit('fpm', 'Feet per minute', 0.00508),
@@ -64,8 +66,8 @@ export const PRESSURE_UNITS: readonly ConverterUnit[] = [
 
 /** Converted by formulas, not factors. */
 export const TEMPERATURE_UNITS: readonly ConverterUnit[] = [
-  unit('C', 'Celsius', NaN),
-  unit('F', 'Fahrenheit', NaN),
+  { ...unit('C', 'Celsius', NaN), signed: true },
+  { ...unit('F', 'Fahrenheit', NaN), signed: true },
   unit('K', 'Kelvin', NaN),
 ];
 

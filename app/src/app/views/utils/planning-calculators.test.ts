@@ -30,14 +30,14 @@ describe('planning calculators', () => {
     ],
     ['Card2: only one field filled', () => new Card2(), [[0, '100']], '0.0 minutes'],
     [
-      'Card2: groundspeed 0 keeps the last result',
+      'Card2: groundspeed 0 clears the last result',
       () => new Card2(),
       [
         [0, '100'],
         [1, '120'],
         [1, '0'],
       ],
-      '50.0 minutes',
+      '',
     ],
     [
       'Card3: 90 min at 30 per hour',

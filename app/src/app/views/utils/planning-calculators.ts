@@ -11,12 +11,14 @@ export class Card2 extends Calculator {
     super(['Distance', 'Groundspeed'].map((label) => ({ label, start: null })));
   }
 
-  results(): readonly ResultRow[] {
+  protected resultRows(): readonly ResultRow[] {
     return [{ label: 'Flight Time', text: doubleText(this.flightTime) + ' minutes' }];
   }
 
   protected compute([distance, groundspeed]: readonly number[]): void {
-    this.flightTime = Utils.flightTime(distance, groundspeed);
+    // No groundspeed gives no flight time: the last one would be a wrong answer.
+    if (groundspeed === 0) this.clearResults();
+    else this.flightTime = Utils.flightTime(distance, groundspeed);
   }
 }
 
@@ -28,7 +30,7 @@ export class Card3 extends Calculator {
     super(['Flight time (min)', 'Fuel Burn per Hr'].map((label) => ({ label, start: null })));
   }
 
-  results(): readonly ResultRow[] {
+  protected resultRows(): readonly ResultRow[] {
     return [{ label: 'Fuel Required :', text: doubleText(this.fuel) }];
   }
 
@@ -50,7 +52,7 @@ export class TopOfDescent extends Calculator {
     );
   }
 
-  results(): readonly ResultRow[] {
+  protected resultRows(): readonly ResultRow[] {
     return [{ label: 'Top of Descent', text: fixedText(this.distance, 0) + ' NM' }];
   }
 
@@ -68,7 +70,7 @@ export class RateOfDescent extends Calculator {
     super(['Angle :', 'Groundspeed :'].map((label) => ({ label, start: 0 })));
   }
 
-  results(): readonly ResultRow[] {
+  protected resultRows(): readonly ResultRow[] {
     return [{ label: 'Rate of Descent', text: fixedText(this.rate, 0) + ' fpm' }];
   }
 

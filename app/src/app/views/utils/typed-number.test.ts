@@ -2,7 +2,7 @@ import {
   fixedText,
   nextFieldIndex,
   readOptionalNumber,
-  readTypedNumber,
+  readRunwayNumber,
   replaceCommas,
 } from './typed-number';
 
@@ -24,18 +24,33 @@ describe('typed numbers', () => {
     ['1e3', 1000],
     ['.5', 0.5],
     ['09', 9],
-    ['1.2.3', 0],
-    ['12,5', 0],
-    ['', 0],
-    ['abc', 0],
-    ['Infinity', 0],
     ['1e309', Infinity],
-  ])('readTypedNumber(%j) is %d', (text, value) => {
-    expect(readTypedNumber(text)).toBe(value);
+  ])('readOptionalNumber(%j) is %d', (text, value) => {
+    expect(readOptionalNumber(text)).toBe(value);
   });
 
-  it.each(['', '1.2.3', '-', 'NaN'])('readOptionalNumber(%j) has no value', (text) => {
-    expect(readOptionalNumber(text)).toBeUndefined();
+  it.each(['', '1.2.3', '12,5', 'abc', 'Infinity', '-', 'NaN'])(
+    'readOptionalNumber(%j) has no value',
+    (text) => {
+      expect(readOptionalNumber(text)).toBeUndefined();
+    },
+  );
+
+  it.each<[string, number | undefined]>([
+    ['09', 9],
+    ['09L', 9],
+    ['27r', 27],
+    ['36', 36],
+    ['1', 1],
+    ['01C', 1],
+    ['00', undefined],
+    ['37', undefined],
+    ['9.5', undefined],
+    ['abc', undefined],
+    ['09X', undefined],
+    ['', undefined],
+  ])('readRunwayNumber(%j) is %s', (text, value) => {
+    expect(readRunwayNumber(text)).toBe(value);
   });
 
   it.each<[number, number, string]>([

@@ -5,14 +5,17 @@ export function replaceCommas(text: string): string {
   return text.replaceAll(',', '.');
 }
 
-/** A calculator input's value: the typed decimal number, or 0 for any other text (the empty text included). */
-export function readTypedNumber(text: string): number {
-  return decimalTextToNumber(text) ?? 0;
-}
-
-/** A converter or weight-to-volume field's number: no value for a text that is not a decimal number. */
+/** A field's number: no value for a text that is not a decimal number (the empty text included). */
 export function readOptionalNumber(text: string): number | undefined {
   return decimalTextToNumber(text);
+}
+
+const RUNWAY = /^(0?[1-9]|[12]\d|3[0-6])[LCR]?$/i;
+
+/** A runway designator "01" to "36", with an optional L, C or R, as its number ("09L" gives 9). */
+export function readRunwayNumber(text: string): number | undefined {
+  const match = RUNWAY.exec(text);
+  return match === null ? undefined : Number(match[1]);
 }
 
 /**

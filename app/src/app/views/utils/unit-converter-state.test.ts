@@ -32,7 +32,7 @@ describe('UnitConverterState', () => {
     ],
     [
       'Speed Converter',
-      'Knots per hour',
+      'Knots',
       '100',
       { mps: '51.44', kts: '100', mph: '115.08', kph: '185.2', fpm: '10126.85' },
     ],
@@ -92,7 +92,7 @@ describe('UnitConverterState', () => {
       [
         'Speed Converter',
         'assets/icons/speed.png',
-        ['Meters per seconds', 'Knots per hour', 'Miles per hour', 'Kilometers per hour', 'Feet per minute'],
+        ['Meters per second', 'Knots', 'Miles per hour', 'Kilometers per hour', 'Feet per minute'],
       ],
       [
         'Volume Converter',

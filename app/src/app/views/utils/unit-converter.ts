@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ConverterDialog } from './converter-dialog';
 import { CONVERTER_CATEGORIES, type ConverterCategory } from './converter-tables';
-import { CONVERTER_CATEGORY, presentDialog } from './dialog-data';
+import { CONVERTER_CATEGORY, CalculatorDialogs } from './dialog-data';
 
 /** The converter's row of six category buttons; each opens its category's dialog. */
 @Component({
@@ -45,9 +44,9 @@ import { CONVERTER_CATEGORY, presentDialog } from './dialog-data';
 })
 export class UnitConverter {
   protected readonly categories = CONVERTER_CATEGORIES;
-  private readonly modals = inject(ModalController);
+  private readonly dialogs = inject(CalculatorDialogs);
 
   protected async openConverter(category: ConverterCategory): Promise<void> {
-    await presentDialog(this.modals, ConverterDialog, CONVERTER_CATEGORY, category);
+    await this.dialogs.open(ConverterDialog, CONVERTER_CATEGORY, category);
   }
 }

@@ -26,8 +26,26 @@ const TITLES = [
   'Top of Descent',
 ];
 
+/** A modal that stays open until it is dismissed. */
+function fakeModal() {
+  let closed: (detail: { role?: string }) => void = () => undefined;
+  const didDismiss = new Promise<{ role?: string }>((resolve) => (closed = resolve));
+  return {
+    present: vi.fn(async () => undefined),
+    onDidDismiss: () => didDismiss,
+    dismiss: vi.fn(async (_data?: unknown, role?: string) => {
+      closed({ role });
+      return true;
+    }),
+  };
+}
+
 async function render() {
-  const create = vi.fn(async () => ({ present: vi.fn(async () => undefined) }));
+  const modals: ReturnType<typeof fakeModal>[] = [];
+  const create = vi.fn(async () => {
+    modals.push(fakeModal());
+    return modals.at(-1)!;
+  });
   TestBed.configureTestingModule({
     providers: [provideIonicAngular({}), { provide: ModalController, useValue: { create } }],
   });
@@ -42,7 +60,7 @@ async function render() {
     const options = create.mock.calls[call] as unknown as [{ component: unknown; injector: Injector }];
     return options[0];
   };
-  return { host, click, create, opened };
+  return { host, click, create, opened, modals };
 }
 
 describe('UtilsView', () => {
@@ -84,6 +102,28 @@ describe('UtilsView', () => {
     const { component: shown, injector } = opened();
     expect(shown).toBe(component);
     expect(injector.get(token as typeof DIALOG_ENTRY).title).toBe(title);
+  });
+
+  it('opens one dialog at a time: a second tap while one is open does nothing', async () => {
+    const { host, click, create, modals } = await render();
+    const entry = host.querySelectorAll('.calculator-entry')[9];
+    (entry as HTMLElement).click();
+    await click(entry);
+    expect(create).toHaveBeenCalledTimes(1);
+    await modals[0]!.dismiss(undefined, 'backdrop');
+    await vi.waitFor(async () => {
+      await click(entry);
+      expect(create).toHaveBeenCalledTimes(2);
+    });
+    await modals[1]!.dismiss();
+  });
+
+  it("closes the open dialog on the browser's back", async () => {
+    const { host, click, modals } = await render();
+    await click(host.querySelectorAll('.calculator-entry')[9]);
+    await vi.waitFor(() => expect(modals[0]!.present).toHaveBeenCalled());
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(modals[0]!.dismiss).toHaveBeenCalledWith(undefined, 'back');
   });
 
   it('a converter button opens its category dialog', async () => {

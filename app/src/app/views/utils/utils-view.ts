@@ -4,11 +4,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { CalculatorDialog } from './calculator-dialog';
 import { CALCULATOR_ENTRIES, CONVERTER_ICON, type CalculatorEntry } from './calculator-menu';
-import { CALCULATOR_ENTRY, DIALOG_ENTRY, presentDialog } from './dialog-data';
+import { CALCULATOR_ENTRY, DIALOG_ENTRY, CalculatorDialogs } from './dialog-data';
 import { UnitConverter } from './unit-converter';
 import { Weight2VolumeDialog } from './weight-to-volume-dialog';
 
@@ -54,15 +53,14 @@ export class UtilsView {
   protected readonly converterMask = `url(${CONVERTER_ICON})`;
   protected readonly icons = { up: chevronUp, down: chevronDown };
   protected readonly converterOpen = signal(false);
-  private readonly modals = inject(ModalController);
+  private readonly dialogs = inject(CalculatorDialogs);
 
   protected toggleConverter(): void {
     this.converterOpen.update((open) => !open);
   }
 
   protected async openCalculator(entry: CalculatorEntry): Promise<void> {
-    if (entry.kind === 'calculator')
-      await presentDialog(this.modals, CalculatorDialog, CALCULATOR_ENTRY, entry);
-    else await presentDialog(this.modals, Weight2VolumeDialog, DIALOG_ENTRY, entry);
+    if (entry.kind === 'calculator') await this.dialogs.open(CalculatorDialog, CALCULATOR_ENTRY, entry);
+    else await this.dialogs.open(Weight2VolumeDialog, DIALOG_ENTRY, entry);
   }
 }

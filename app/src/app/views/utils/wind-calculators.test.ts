@@ -30,7 +30,7 @@ describe('Card1 (heading, WCA and groundspeed for a course)', () => {
       'wind 090/120 along the course: negative groundspeed',
       ['90', '100', '090', '120'],
       ['0.0°', '90.0°', '-20.0'],
-      'windTooStrong',
+      'Wind too strong.',
     ],
     ['course 0', ['0', '100', '360', '20'], ['0.0°', '0.0°', '0.0'], '0-360'],
     ['wind direction above 360', ['90', '100', '361', '20'], ['0.0°', '0.0°', '0.0'], '0-360'],
@@ -41,13 +41,14 @@ describe('Card1 (heading, WCA and groundspeed for a course)', () => {
     expect(fill(new Card1(), texts)).toEqual({ results, message });
   });
 
-  it('keeps the last results when the wind across the course is stronger than the true airspeed', () => {
+  it('clears the results when the wind across the course is stronger than the true airspeed', () => {
     const card = new Card1();
     fill(card, ['90', '100', '360', '20']);
     expect(fill(card, [undefined, undefined, undefined, '150'])).toEqual({
-      results: ['-11.5°', '78.5°', '98.0'],
-      message: 'windTooStrong',
+      results: ['', '', ''],
+      message: 'Wind too strong.',
     });
+    expect(fill(card, [undefined, undefined, undefined, '20']).results).toEqual(['-11.5°', '78.5°', '98.0']);
   });
 
   // With no airspeed, x = ws / 0 × sin(wd − crs) is ±∞ (wind against the course: sin 180° ≈ 1.2e-16)
@@ -56,12 +57,12 @@ describe('Card1 (heading, WCA and groundspeed for a course)', () => {
     ['wind straight against the course', '270', '20'],
     ['wind along the course', '090', '20'],
     ['no wind', '045', '0'],
-  ])('a true airspeed of 0 with %s shows "windTooStrong" and keeps the results', (_name, wd, ws) => {
+  ])('a true airspeed of 0 with %s shows "Wind too strong." and clears the results', (_name, wd, ws) => {
     const card = new Card1();
     fill(card, ['90', '100', '360', '20']);
     expect(fill(card, [undefined, '0', wd, ws])).toEqual({
-      results: ['-11.5°', '78.5°', '98.0'],
-      message: 'windTooStrong',
+      results: ['', '', ''],
+      message: 'Wind too strong.',
     });
   });
 
@@ -83,9 +84,9 @@ describe('Card4 (course, WCA and groundspeed for a heading)', () => {
       '',
     ],
     [
-      'heading 355, wind 270/30 (course above 360, not rounded again)',
+      'heading 355, wind 270/30 (course above 360, printed without noise)',
       ['355', '100', '270', '30'],
-      ['17.1°', '12.100000000000023°', '101.9'],
+      ['17.1°', '12.1°', '101.9'],
       '',
     ],
     ['wind direction 0', ['90', '100', '0', '20'], ['0.0°', '0.0°', '0.0'], '0-360'],
@@ -98,12 +99,7 @@ describe('WindSpdAndDir (wind from heading, course, TAS and groundspeed)', () =>
   it.each<[string, string[], string[], string]>([
     ['heading 90, course 90, TAS 100, GS 80', ['90', '90', '100', '80'], ['90.0', '20.0'], ''],
     ['heading 10, course 350 (450.0 less 360)', ['10', '350', '100', '100'], ['90.0', '34.7'], ''],
-    [
-      'heading 5, course 355 (478.6 less 360)',
-      ['5', '355', '100', '110'],
-      ['118.60000000000002', '20.8'],
-      '',
-    ],
+    ['heading 5, course 355 (478.6 less 360)', ['5', '355', '100', '110'], ['118.6', '20.8'], ''],
     ['heading 0', ['0', '90', '100', '80'], ['0.0', '0.0'], '0-360'],
   ])('%s', (_name, texts, results, message) => {
     expect(fill(new WindSpdAndDir(), texts)).toEqual({ results, message });
@@ -125,8 +121,11 @@ describe('Crosswind (runway wind components)', () => {
       ['9', '360', '10'],
       ['Tailwind : 0.0', 'Crosswind 10.0'],
     ],
-    ['"27,0" reads 27 in "Rwy Number"', ['27,0', '300', '20'], ['Headwind : 17.0', 'Crosswind 10.0']],
-    ['no range test on the runway number', ['45', '270', '10'], ['Tailwind : 10.0', 'Crosswind 0.0']],
+    ['"27L" reads runway 27', ['27L', '300', '20'], ['Headwind : 17.0', 'Crosswind 10.0']],
+    ['"abc" is no runway', ['abc', '300', '20'], ['Headwind : ', 'Crosswind ']],
+    ['"45" is no runway', ['45', '270', '10'], ['Headwind : ', 'Crosswind ']],
+    ['"27,0" is no runway', ['27,0', '300', '20'], ['Headwind : ', 'Crosswind ']],
+    ['a wind speed of "1.2.3"', ['27', '300', '1.2.3'], ['Headwind : ', 'Crosswind ']],
   ])('%s', (_name, texts, rows) => {
     expect(labelled(new Crosswind(), texts)).toEqual(rows);
   });

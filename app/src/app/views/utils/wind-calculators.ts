@@ -1,9 +1,10 @@
 import { doubleText } from '@aerolumen/model/number-text';
 import { Utils } from '@aerolumen/model/utils';
 import { Calculator, type ResultRow } from './calculator';
+import { readRunwayNumber } from './typed-number';
 
 const RANGE_MESSAGE = '0-360';
-const WIND_TOO_STRONG = 'windTooStrong';
+const WIND_TOO_STRONG = 'Wind too strong.';
 
 /** Degrees to radians: × π, then ÷ 180. */
 const rad = (degrees: number) => Utils.degreesToRads(degrees);
@@ -25,7 +26,7 @@ export class Card1 extends Calculator {
     );
   }
 
-  results(): readonly ResultRow[] {
+  protected resultRows(): readonly ResultRow[] {
     return [
       { label: 'WCA', text: doubleText(this.wca) + '°' },
       { label: 'Heading', text: doubleText(this.heading) + '°' },
@@ -44,6 +45,7 @@ export class Card1 extends Calculator {
     // Also catches x = NaN (no airspeed with the wind along the course, or no wind at all).
     if (!(Math.abs(x) <= 1)) {
       this.message = WIND_TOO_STRONG;
+      this.clearResults();
       return;
     }
     let heading = crs + deg(Math.asin(x));
@@ -70,7 +72,7 @@ export class Card4 extends Calculator {
     );
   }
 
-  results(): readonly ResultRow[] {
+  protected resultRows(): readonly ResultRow[] {
     return [
       { label: 'WCA', text: doubleText(this.wca) + '°' },
       { label: 'Course', text: doubleText(this.course) + '°' },
@@ -91,8 +93,9 @@ export class Card4 extends Calculator {
     let course = round1(hdg + wca);
     const wcaRounded = round1(wca);
     const s = hdg + wcaRounded;
-    if (s < 0) course = s + 360;
-    else if (s > 360) course = s - 360;
+    // Rounded again after the wrap-around, which brings back floating-point noise (369.3 − 360).
+    if (s < 0) course = round1(s + 360);
+    else if (s > 360) course = round1(s - 360);
     [this.course, this.wca, this.groundspeed] = [course, wcaRounded, round1(groundspeed)];
   }
 }
@@ -106,7 +109,7 @@ export class WindSpdAndDir extends Calculator {
     super(['Heading', 'Course', 'True Airpseed', 'Groundspeed'].map((label) => ({ label, start: null })));
   }
 
-  results(): readonly ResultRow[] {
+  protected resultRows(): readonly ResultRow[] {
     return [
       { label: 'Wind Direction', text: doubleText(this.windDirection) },
       { label: 'Wind Speed', text: doubleText(this.windSpeed) },
@@ -124,8 +127,9 @@ export class WindSpdAndDir extends Calculator {
     const halfSin = Math.sin(rad(d / 2));
     const windSpeed = round1(Math.sqrt((tas - gs) * (tas - gs) + 4 * tas * gs * (halfSin * halfSin)));
     let windDirection = round1(crs + deg(Math.atan2(tas * Math.sin(rad(d)), tas * Math.cos(rad(d)) - gs)));
-    if (windDirection < 0) windDirection += 360;
-    else if (windDirection > 360) windDirection -= 360;
+    // Rounded again after the wrap-around, which brings back floating-point noise (478.6 − 360).
+    if (windDirection < 0) windDirection = round1(windDirection + 360);
+    else if (windDirection > 360) windDirection = round1(windDirection - 360);
     [this.windDirection, this.windSpeed] = [windDirection, windSpeed];
   }
 }
@@ -138,13 +142,20 @@ export class Crosswind extends Calculator {
 
   constructor() {
     super([
-      { label: 'Rwy Number', start: null, hint: '01-36' },
+      {
+        label: 'Rwy Number',
+        start: null,
+        hint: '01-36',
+        read: readRunwayNumber,
+        refusal: 'Runway 01 to 36',
+        letters: true,
+      },
       { label: 'Wind Direction', start: null },
       { label: 'Wind Speed', start: null },
     ]);
   }
 
-  results(): readonly ResultRow[] {
+  protected resultRows(): readonly ResultRow[] {
     return [
       { label: this.componentLabel + ' :', text: doubleText(this.along) },
       { label: 'Crosswind', text: doubleText(this.cross) },

@@ -5,7 +5,7 @@ import type { WeatherUtils } from './decoding/weather-utils';
 import { FlightRules } from './flight-rules';
 import { MetarAge } from './metar-age';
 import { ReportRow } from './report-row';
-import { cloudLines, hasVisibility, reportTimeText, weatherLines } from './report-lines';
+import { NOT_REPORTED, cloudLines, hasVisibility, reportTimeText, weatherLines } from './report-lines';
 
 /** The decoded METAR of the station screen. */
 @Component({
@@ -36,18 +36,25 @@ export class MetarSection {
   protected readonly rows = computed(() => metarRows(this.metar(), this.utils()));
 }
 
-/** The rows under the title line, in order; optional rows only when the METAR has their data. */
+/**
+ * The rows under the title line, in order; optional rows only when the METAR has their data, and
+ * "not reported" for a value of the others that it does not give.
+ */
 export function metarRows(metar: Metar, utils: WeatherUtils): { label: string; lines: string[] }[] {
   const units = metar.units;
+  const line = (text: string | undefined) => [text ?? NOT_REPORTED];
   const rows = [
-    { label: 'Altimeter', lines: [utils.formatAltimeter(metar.altimeter?.value, units?.altimeter)] },
-    { label: 'Temperature', lines: [utils.formatTemperature(metar.temperature?.value, units?.temperature)] },
-    { label: 'Dewpoint', lines: [utils.formatTemperature(metar.dewpoint?.value, units?.temperature)] },
+    { label: 'Altimeter', lines: line(utils.formatAltimeter(metar.altimeter?.value, units?.altimeter)) },
+    {
+      label: 'Temperature',
+      lines: line(utils.formatTemperature(metar.temperature?.value, units?.temperature)),
+    },
+    { label: 'Dewpoint', lines: line(utils.formatTemperature(metar.dewpoint?.value, units?.temperature)) },
   ];
   if (hasVisibility(metar.visibility))
     rows.push({
       label: 'Visibility',
-      lines: [utils.formatVisibility(metar.visibility, units?.visibility) ?? ''],
+      lines: line(utils.formatVisibility(metar.visibility, units?.visibility)),
     });
   const wind = utils.formatWind(
     metar.windDirection?.value,
@@ -56,8 +63,11 @@ export function metarRows(metar: Metar, utils: WeatherUtils): { label: string; l
     units?.windSpeed,
   );
   rows.push(
-    { label: 'Wind', lines: [wind ?? ''] },
-    { label: 'Clouds', lines: cloudLines(utils, metar.clouds) },
+    { label: 'Wind', lines: line(wind) },
+    {
+      label: 'Clouds',
+      lines: cloudLines(utils, metar.clouds, metar.sanitized ?? metar.raw) ?? [NOT_REPORTED],
+    },
   );
   if ((metar.wxCodes?.length ?? 0) > 0) rows.push({ label: 'Weather', lines: weatherLines(metar.wxCodes) });
   if ((metar.runwayVisibility?.length ?? 0) > 0)

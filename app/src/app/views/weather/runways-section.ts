@@ -30,8 +30,14 @@ export function runwaySize(runway: Runway): string {
       <div class="runway">
         @if (line.wind; as wind) {
           <div class="wind">
-            <ion-icon [name]="wind.alongIcon" /><span class="along">{{ wind.alongText }}</span>
-            <ion-icon [name]="wind.crossIcon" /><span class="cross">{{ wind.crossText }}</span>
+            <ion-icon [name]="wind.alongIcon" role="img" [attr.aria-label]="wind.alongLabel" /><span
+              class="along"
+              >{{ wind.alongText }}</span
+            >
+            <ion-icon [name]="wind.crossIcon" role="img" [attr.aria-label]="wind.crossLabel" /><span
+              class="cross"
+              >{{ wind.crossText }}</span
+            >
           </div>
         }
         <div class="bar">
@@ -55,7 +61,14 @@ export class RunwaysSection {
       (runway): RunwayLine => ({
         runway,
         size: runwaySize(runway),
-        wind: metar && this.utils().renderWindComponent(runway, metar.windSpeed, metar.windDirection),
+        wind:
+          metar &&
+          this.utils().renderWindComponent(
+            runway,
+            metar.windSpeed,
+            metar.windDirection,
+            metar.units?.windSpeed,
+          ),
       }),
     );
   });

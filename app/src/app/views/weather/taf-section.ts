@@ -45,28 +45,27 @@ export class TafSection {
   );
 }
 
-/** A period's title (none for a period without readable times or of an unknown kind) and rows. */
+/** A period's title (none for a period without readable times or of an unknown kind) and the rows it gives. */
 export function periodBlock(period: Forecast, taf: Taf, utils: WeatherUtils): PeriodBlock {
   const units = taf.units;
   const [start, end] = [parseReportTime(period.startTime?.dt), parseReportTime(period.endTime?.dt)];
   const title =
     start && end ? utils.formatForecastTitle(period.type, start, end, period.probability?.value) : undefined;
   const rows: PeriodBlock['rows'] = [];
-  if (hasVisibility(period.visibility))
-    rows.push({
-      label: 'Visibility',
-      lines: [utils.formatVisibility(period.visibility, units?.visibility) ?? ''],
-    });
+  const visibility = hasVisibility(period.visibility)
+    ? utils.formatVisibility(period.visibility, units?.visibility)
+    : undefined;
+  if (visibility !== undefined) rows.push({ label: 'Visibility', lines: [visibility] });
   const wind = utils.formatWind(
     period.windDirection?.value,
     period.windSpeed?.value,
     period.windGust?.value,
     units?.windSpeed,
   );
-  rows.push(
-    { label: 'Wind', lines: [wind ?? ''] },
-    { label: 'Clouds', lines: cloudLines(utils, period.clouds) },
-  );
+  // A period leaves out the groups that it does not change: their rows are left out too.
+  if (wind !== undefined) rows.push({ label: 'Wind', lines: [wind] });
+  const clouds = cloudLines(utils, period.clouds, period.sanitized ?? period.raw);
+  if (clouds !== undefined) rows.push({ label: 'Clouds', lines: clouds });
   if ((period.wxCodes?.length ?? 0) > 0) rows.push({ label: 'Weather', lines: weatherLines(period.wxCodes) });
   return { title: title ?? '', rows };
 }

@@ -143,42 +143,52 @@ describe('WeatherController batch', () => {
 });
 
 describe('WeatherController station lookup', () => {
-  const answerAll = async (requests: Pending[], bodies: (unknown | Error)[]) => {
-    for (let i = 0; i < bodies.length; i++) {
-      await vi.waitFor(() => expect(requests.length).toBeGreaterThan(i));
-      const body = bodies[i];
-      if (body instanceof Error) requests[i]!.reject(body);
-      else requests[i]!.resolve(body);
-    }
+  const answer = (requests: Pending[], path: string, body: unknown) => {
+    const request = requests.find((r) => r.path === path)!;
+    if (body instanceof Error) request.reject(body);
+    else request.resolve(body);
   };
 
-  it('asks station, METAR and TAF one after another; empty bodies give absent parts', async () => {
+  it('asks station, METAR and TAF side by side; empty bodies give absent parts', async () => {
     const { controller, requests, logSearch } = setUp(undefined);
     const lookup = controller.fetchWeather('EGLL');
-    expect(requests.map((r) => r.path)).toEqual(['api/station/EGLL']);
-    await answerAll(requests, [{ icao: 'EGLL', runways: [] }, '', '']);
-    const weather = await lookup;
     expect(requests.map((r) => r.path)).toEqual(['api/station/EGLL', 'api/metar/EGLL', 'api/taf/EGLL']);
+    answer(requests, 'api/taf/EGLL', '');
+    answer(requests, 'api/metar/EGLL', '');
+    answer(requests, 'api/station/EGLL', { icao: 'EGLL', runways: [] });
+    const { weather, missing } = await lookup;
     expect(weather.station?.icao).toBe('EGLL');
     expect(weather.metar).toBeUndefined();
     expect(weather.taf).toBeUndefined();
+    expect(missing).toEqual([]);
     expect(logSearch).toHaveBeenCalledWith('EGLL');
   });
 
-  it('still asks for METAR and TAF after the station request failed, then fails', async () => {
+  it.each<[string, unknown, unknown, unknown, string[]]>([
+    [
+      'a failed station request',
+      new PlatformError('not-found', 'no station'),
+      metar('EGLL'),
+      '',
+      ['station'],
+    ],
+    ['a METAR that does not read', { icao: 'EGLL' }, { station: 5 }, { raw: 'TAF EGLL' }, ['metar']],
+    ['a station reply that does not read', { runways: ['09/27'] }, '', '', ['station']],
+  ])('keeps what arrived and marks the missing part after %s', async (_case, s, m, t, missing) => {
     const { controller, requests } = setUp(undefined);
     const lookup = controller.fetchWeather('EGLL');
-    const failure = new PlatformError('not-found', 'no station');
-    await answerAll(requests, [failure, metar('EGLL'), { raw: 'TAF EGLL' }]);
-    await expect(lookup).rejects.toBe(failure);
-    expect(requests).toHaveLength(3);
+    answer(requests, 'api/station/EGLL', s);
+    answer(requests, 'api/metar/EGLL', m);
+    answer(requests, 'api/taf/EGLL', t);
+    expect((await lookup).missing).toEqual(missing);
   });
 
-  it('fails when a reply does not read', async () => {
+  it('fails when none of the three arrived', async () => {
     const { controller, requests } = setUp(undefined);
     const lookup = controller.fetchWeather('EGLL');
-    await answerAll(requests, [{ runways: ['09/27'] }, '', '']);
-    await expect(lookup).rejects.toThrow();
+    const failure = new PlatformError('unavailable', 'down');
+    for (const r of requests) r.reject(failure);
+    await expect(lookup).rejects.toBe(failure);
   });
 
   it.each(['', 'EG', 'EGLLX', '../../auth', 'EG%4C'])(
@@ -190,14 +200,31 @@ describe('WeatherController station lookup', () => {
     },
   );
 
-  it('fails after the time-out instead of waiting for ever', async () => {
+  it('gives the three requests one time-out together, showing what arrived in it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const { controller, requests } = setUp(undefined, 500);
       const lookup = controller.fetchWeather('EGLL');
-      const outcome = lookup.catch((error: unknown) => error);
-      await vi.advanceTimersByTimeAsync(1_500);
-      expect(requests).toHaveLength(3);
+      answer(requests, 'api/metar/EGLL', metar('EGLL'));
+      let settled = false;
+      void lookup.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(499);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const { weather, missing } = await lookup;
+      expect(weather.metar?.station).toBe('EGLL');
+      expect(missing).toEqual(['station', 'taf']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('fails at the time-out when nothing arrived', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { controller } = setUp(undefined, 500);
+      const outcome = controller.fetchWeather('EGLL').catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(500);
       expect(await outcome).toMatchObject({ code: 'unavailable' });
     } finally {
       vi.useRealTimers();

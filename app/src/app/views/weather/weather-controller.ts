@@ -1,6 +1,8 @@
 import { Injectable, InjectionToken, effect, inject, signal, untracked } from '@angular/core';
 import { Metar } from '@aerolumen/model/weather/metar';
-import { Weather } from '@aerolumen/model/weather/weather';
+import { Station } from '@aerolumen/model/weather/station';
+import { Taf } from '@aerolumen/model/weather/taf';
+import { readReply, Weather } from '@aerolumen/model/weather/weather';
 import { HTTP_CLIENT } from '../../../platform/http';
 import { PlatformError } from '../../../platform/platform-error';
 import { settings } from '../../../settings';
@@ -13,6 +15,17 @@ export interface WeatherEndpoint {
   readonly baseUrl: string;
   readonly timeoutMs: number;
 }
+
+/** The three requests of a station lookup. */
+export type ReportPart = 'station' | 'metar' | 'taf';
+
+/** What one station lookup brought: the parts that arrived, and those whose request or reading failed. */
+export interface StationWeather {
+  readonly weather: Weather;
+  readonly missing: readonly ReportPart[];
+}
+
+const PARTS: readonly ReportPart[] = ['station', 'metar', 'taf'];
 
 export const WEATHER_ENDPOINT = new InjectionToken<WeatherEndpoint>('WeatherEndpoint', {
   providedIn: 'root',
@@ -45,22 +58,35 @@ export class WeatherController {
     });
   }
 
-  /** Station data, METAR and TAF, asked one after another; fails when any of the three failed. */
-  async fetchWeather(icao: string): Promise<Weather> {
+  /**
+   * Station data, METAR and TAF, asked side by side under one time-out. A part whose request fails, times
+   * out or does not read is missing; the lookup fails only when all three are.
+   */
+  async fetchWeather(icao: string): Promise<StationWeather> {
     void this.analytics.logSearch(icao);
     if (!isIcaoCode(icao))
       throw new PlatformError('invalid-argument', `Not an ICAO code: ${JSON.stringify(icao)}`);
-    const replies: unknown[] = [];
-    let failure: unknown;
-    for (const kind of ['station', 'metar', 'taf']) {
-      try {
-        replies.push(await this.get(`api/${kind}/${icao}`));
-      } catch (error) {
-        failure ??= error;
-      }
-    }
-    if (failure !== undefined) throw failure;
-    return Weather.fromReplies(replies[0], replies[1], replies[2]);
+    const deadline = startDeadline(this.endpoint.timeoutMs);
+    const outcomes = await Promise.allSettled(
+      PARTS.map((kind) => Promise.race([this.readPart(kind, icao, deadline.signal), deadline.expired])),
+    ).finally(() => deadline.cancel());
+    const failure = outcomes.find((outcome) => outcome.status === 'rejected');
+    if (outcomes.every((outcome) => outcome.status === 'rejected')) throw failure!.reason;
+    const [station, metar, taf] = outcomes.map((o) => (o.status === 'fulfilled' ? o.value : undefined));
+    return {
+      weather: new Weather(
+        station as Station | undefined,
+        metar as Metar | undefined,
+        taf as Taf | undefined,
+      ),
+      missing: PARTS.filter((_, i) => outcomes[i]!.status === 'rejected'),
+    };
+  }
+
+  private async readPart(kind: ReportPart, icao: string, signal: AbortSignal): Promise<unknown> {
+    const { baseUrl, timeoutMs } = this.endpoint;
+    const body = await this.http.getJson(baseUrl, `api/${kind}/${icao}`, { timeoutMs, signal });
+    return readReply(body, READERS[kind]);
   }
 
   /** Refreshes `favMetars`; always completes normally, a failure leaving the merged entries as they are. */
@@ -88,11 +114,25 @@ export class WeatherController {
     }
   }
 
-  private get(path: string): Promise<unknown> {
+  private async get(path: string): Promise<unknown> {
     const { baseUrl, timeoutMs } = this.endpoint;
-    return withTimeout(timeoutMs, (signal) => this.http.getJson(baseUrl, path, { timeoutMs, signal }));
+    const deadline = startDeadline(timeoutMs);
+    try {
+      return await Promise.race([
+        this.http.getJson(baseUrl, path, { timeoutMs, signal: deadline.signal }),
+        deadline.expired,
+      ]);
+    } finally {
+      deadline.cancel();
+    }
   }
 }
+
+const READERS: Record<ReportPart, (map: unknown) => unknown> = {
+  station: Station.fromMap,
+  metar: Metar.fromMap,
+  taf: Taf.fromMap,
+};
 
 function replaceOrAppend(list: readonly Metar[], code: string, metar: Metar): readonly Metar[] {
   const index = list.findIndex((entry) => entry.station === code);
@@ -103,8 +143,15 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Rejects with 'unavailable' after `ms` even when the port itself never answers, and cancels the request. */
-async function withTimeout<T>(ms: number, request: (signal: AbortSignal) => Promise<T>): Promise<T> {
+interface Deadline {
+  /** Rejects with 'unavailable' after the time-out, even when the port itself never answers. */
+  readonly expired: Promise<never>;
+  /** Aborted at the time-out, cancelling the requests that carry it. */
+  readonly signal: AbortSignal;
+  cancel(): void;
+}
+
+function startDeadline(ms: number): Deadline {
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_, reject) => {
@@ -113,9 +160,7 @@ async function withTimeout<T>(ms: number, request: (signal: AbortSignal) => Prom
       reject(new PlatformError('unavailable', `No answer within ${ms} ms`));
     }, ms);
   });
-  try {
-    return await Promise.race([request(abort.signal), expired]);
-  } finally {
-    clearTimeout(timer);
-  }
+  // Nobody may be waiting any more when it fires.
+  expired.catch(() => undefined);
+  return { expired, signal: abort.signal, cancel: () => clearTimeout(timer) };
 }

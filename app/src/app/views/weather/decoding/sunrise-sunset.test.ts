@@ -10,8 +10,8 @@ const march21 = '2021-03-21T12:00:00Z'; // sunrise 6.0642 h, sunset 18.1728 h UT
 
 describe('renderSunsetSunrise', () => {
   it.each([
-    ['in UTC', TimeUnit.UTC, 120, equator, '6:3 / 18:10 UTC'],
-    ['in local time at UTC+2', TimeUnit.LT, 120, equator, '8:3 / 20:10 LT'],
+    ['in UTC, two digits each', TimeUnit.UTC, 120, equator, '06:03 / 18:10 UTC'],
+    ['in local time at UTC+2', TimeUnit.LT, 120, equator, '08:03 / 20:10 LT'],
     ['in local time at UTC+5:30, minutes kept', TimeUnit.LT, 330, equator, '11:33 / 23:40 LT'],
     ['without elevation', TimeUnit.UTC, 0, station(0, 0, undefined), undefined],
     ['without latitude', TimeUnit.UTC, 0, station(undefined, 0, 0), undefined],

@@ -5,14 +5,15 @@ import { type Station } from '@aerolumen/model/weather/station';
 import type { DeviceClock } from './device-clock';
 import { displayOffset } from './time-text';
 
-/** Whole hours and minutes, both cut, without leading zeros (6.125 gives 6:7). */
+/** Whole hours and minutes, both cut, two digits each (6.125 gives 06:07). */
 function hoursText(hours: number): string {
   const whole = Math.trunc(hours);
-  return `${whole}:${Math.trunc((hours - whole) * 60)}`;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(whole)}:${pad(Math.trunc((hours - whole) * 60))}`;
 }
 
 /**
- * Today's sunrise and sunset at the station in the user's zone ("6:7 / 20:30 LT"); undefined when the
+ * Today's sunrise and sunset at the station in the user's zone ("06:07 / 20:30 LT"); undefined when the
  * station lacks its position or elevation.
  */
 export function renderSunsetSunrise(units: Units, clock: DeviceClock, station: Station): string | undefined {

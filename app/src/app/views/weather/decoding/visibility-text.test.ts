@@ -30,7 +30,19 @@ describe('formatVisibility', () => {
     ['8000 m in SM', reading('8000', 8000), 'm', SM, '5.0 SM'],
     ['8000 m in NM', reading('8000', 8000), 'm', NM, '4.3 NM'],
     ['8000 in another word', reading('8000', 8000), 'km', KM, undefined],
-    ['M1/4 without value', reading('M1/4'), 'sm', SM, undefined],
+    ['M1/4 sm in SM', reading('M1/4', 0.25), 'sm', SM, 'Less than 1/4SM'],
+    ['M1/4 without value in SM', reading('M1/4'), 'sm', SM, 'Less than 1/4SM'],
+    // 1/4 SM is 402.3 m: the bound is raised, never cut, so that it stays true.
+    ['M1/4 sm in KM', reading('M1/4', 0.25), 'sm', KM, 'Less than 0.5 KM'],
+    ['M1/4 sm in M', reading('M1/4', 0.25), 'sm', M, 'Less than 402.4 m'],
+    ['M1/4 sm in NM', reading('M1/4', 0.25), 'sm', NM, 'Less than 0.3 NM'],
+    ['M1 1/2 without value in KM', reading('M1 1/2'), 'sm', KM, 'Less than 2.5 KM'],
+    ['CAVOK without value in KM', reading('CAVOK'), 'm', KM, 'More than 10 KM'],
+    ['CAVOK without value in M', reading('CAVOK'), 'm', M, 'More than 10 KM'],
+    ['CAVOK without value in SM', reading('CAVOK'), 'm', SM, 'More than 6SM'],
+    ['CAVOK without value in NM', reading('CAVOK'), 'm', NM, 'More than 5 NM'],
+    ['CAVOK with 9999 in KM', reading('CAVOK', 9999), 'm', KM, 'More than 10 KM'],
+    ['//// without value', reading('////'), 'm', KM, undefined],
   ])('%s', (_name, visibility, word, unit, expected) => {
     expect(formatVisibility(testUnits({ visibility: unit }), visibility, word)).toBe(expected);
   });

@@ -11,7 +11,7 @@ import { renderWindComponent, type WindComponents } from './runway-wind';
 
 /**
  * The texts of a station's reports in the user's display units, bound to the units of the moment it is
- * made. Unit words are the report's own (`ReportUnits`); a value of `undefined` stands for an absent one.
+ * made. Unit words are the report's own (`ReportUnits`); a value of `undefined` is one the report does not give.
  */
 export class WeatherUtils {
   constructor(
@@ -19,15 +19,15 @@ export class WeatherUtils {
     private readonly clock: DeviceClock = deviceClock,
   ) {}
 
-  formatCloud(type: string | undefined, base: number | undefined): string {
-    return formatCloud(this.units, type, base);
+  formatCloud(type: string | undefined, base: number | undefined, kind?: string): string {
+    return formatCloud(this.units, type, base, kind);
   }
 
-  formatTemperature(value: number | undefined, word: string | undefined): string {
+  formatTemperature(value: number | undefined, word: string | undefined): string | undefined {
     return formatTemperature(this.units, value, word);
   }
 
-  formatAltimeter(value: number | undefined, word: string | undefined): string {
+  formatAltimeter(value: number | undefined, word: string | undefined): string | undefined {
     return formatAltimeter(this.units, value, word);
   }
 
@@ -65,8 +65,9 @@ export class WeatherUtils {
     runway: Runway,
     speed: Value | undefined,
     direction: Value | undefined,
+    word: string | undefined,
   ): WindComponents {
-    return renderWindComponent(runway, speed, direction);
+    return renderWindComponent(this.units, runway, speed, direction, word);
   }
 
   renderSunsetSunrise(station: Station): string | undefined {
