@@ -19,7 +19,8 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: CrashErrorHandler },
-    provideIonicAngular({ mode: 'md', navAnimation: fadeAnimation }),
+    // A dialog's componentProps reach its signal inputs.
+    provideIonicAngular({ mode: 'md', navAnimation: fadeAnimation, useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(AppPages.routes, withComponentInputBinding()),
     ...providePlatform(settings),
