@@ -75,7 +75,8 @@ export class EnvelopeChart {
 
   private draw(model: ChartModel): void {
     if (this.chart === undefined) return;
-    this.chart.setOption(chartOption(model), { notMerge: true });
+    // Axes, legend and tooltip are kept; only the series are replaced.
+    this.chart.setOption(chartOption(model), { replaceMerge: ['series'] });
     this.drawn.emit(model);
   }
 

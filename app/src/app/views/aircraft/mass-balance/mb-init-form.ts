@@ -1,16 +1,22 @@
 import {
   type AbstractControl,
-  FormArray,
   FormControl,
   FormGroup,
+  FormRecord,
   type ValidationErrors,
-  Validators,
 } from '@angular/forms';
 import { MbData } from '@aerolumen/model/mb-data';
+import { required as isPresent } from '../required';
 import { COMPUTED_ROWS, FRONT_SEATS, FUEL, TRIP_FUEL } from './mb-sheet';
 
 /** A number field's value: none, a number, or NaN for a text that is not a number. */
 export type NumberControl = FormControl<number | null>;
+
+/**
+ * A list of number fields, as a group keyed in order. (The forms package's FormArray would bring its
+ * class into the app's first bundle, where the package's module already is.)
+ */
+export type NumberList = FormRecord<NumberControl>;
 
 export interface MbInitForm {
   bem: NumberControl;
@@ -18,9 +24,9 @@ export interface MbInitForm {
   mtow: NumberControl;
   mzfw: NumberControl;
   mldw: NumberControl;
-  stations: FormArray<NumberControl>;
-  envelopeX: FormArray<NumberControl>;
-  envelopeY: FormArray<NumberControl>;
+  stations: NumberList;
+  envelopeX: NumberList;
+  envelopeY: NumberList;
 }
 
 export const FIXED_STATIONS: readonly string[] = [FRONT_SEATS, FUEL];
@@ -44,11 +50,32 @@ function isNumber(control: AbstractControl<number | null>): ValidationErrors | n
 }
 
 export function numberControl(required: boolean, value: number | null = null): NumberControl {
-  return new FormControl<number | null>(value, required ? [Validators.required, isNumber] : [isNumber]);
+  return new FormControl<number | null>(value, required ? [isPresent, isNumber] : [isNumber]);
 }
 
-const requiredList = (values: readonly (number | null)[]) =>
-  new FormArray(values.map((value) => numberControl(true, value)));
+let lastKey = 0;
+
+function requiredList(values: readonly (number | null)[]): NumberList {
+  const list: NumberList = new FormRecord<NumberControl>({});
+  for (const value of values) appendTo(list, value);
+  return list;
+}
+
+/** Adds a required number field at the end. */
+export function appendTo(list: NumberList, value: number | null = null): void {
+  list.addControl(`n${++lastKey}`, numberControl(true, value));
+}
+
+/** Removes the field at `index`. */
+export function removeAt(list: NumberList, index: number): void {
+  const key = listKeys(list)[index];
+  if (key !== undefined) list.removeControl(key);
+}
+
+export const listKeys = (list: NumberList): string[] => Object.keys(list.controls);
+
+export const listValues = (list: NumberList): (number | null)[] =>
+  listKeys(list).map((key) => list.controls[key]!.value);
 
 /** The empty form: two station arms and three envelope points. */
 export function emptyForm(): FormGroup<MbInitForm> {
@@ -100,8 +127,9 @@ export function firstErrorPage(form: FormGroup<MbInitForm>): number | undefined 
 /** The set-up the form holds; names and arms are paired in order. */
 export function mbDataOf(form: FormGroup<MbInitForm>, names: readonly string[]): MbData {
   const value = form.getRawValue();
+  const arms = listValues(form.controls.stations);
   const stations: Record<string, number | null> = {};
-  names.forEach((name, i) => (stations[name] = value.stations[i] ?? null));
+  names.forEach((name, i) => (stations[name] = arms[i] ?? null));
   const plain = (n: number | null) => n ?? undefined;
   return new MbData({
     bem: plain(value.bem),
@@ -110,8 +138,8 @@ export function mbDataOf(form: FormGroup<MbInitForm>, names: readonly string[]):
     mzfw: plain(value.mzfw),
     mldw: plain(value.mldw),
     stations,
-    envelopeX: value.envelopeX,
-    envelopeY: value.envelopeY,
+    envelopeX: listValues(form.controls.envelopeX),
+    envelopeY: listValues(form.controls.envelopeY),
   });
 }
 

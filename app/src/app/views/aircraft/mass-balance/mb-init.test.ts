@@ -12,7 +12,7 @@ import { fakeHome, fakeToasts } from '../test-support/fake-home';
 import { MemoryDatabase, denied } from '../test-support/memory-database';
 import { decimalFieldText } from './decimal-field';
 import { MbInit } from './mb-init';
-import { firstErrorPage, formFrom, stationNameProblem } from './mb-init-form';
+import { firstErrorPage, formFrom, listValues, stationNameProblem } from './mb-init-form';
 
 const PATH = 'aircraft/ac1';
 const ALL = { documents: true, techlog: true, schedule: true, weightbalance: true };
@@ -61,15 +61,18 @@ describe('mass and balance set-up', () => {
   it('starts an aircraft without a set-up with the two fixed stations and three empty points', async () => {
     const { view } = await setUp(null);
     expect(view.names()).toEqual(['Front Seats', 'Fuel']);
-    expect(view.stations.value).toEqual([null, null]);
-    expect([view.envelopeX.length, view.envelopeY.length]).toEqual([3, 3]);
+    expect(listValues(view.stations)).toEqual([null, null]);
+    expect([listValues(view.envelopeX), listValues(view.envelopeY)]).toEqual([
+      [null, null, null],
+      [null, null, null],
+    ]);
   });
 
   it('fills itself from the stored set-up, the custom stations after the fixed ones', async () => {
     const { view } = await setUp(storedSetUp);
     expect(view.names()).toEqual(['Front Seats', 'Fuel', 'Baggage', 'Rear']);
-    expect(view.stations.value).toEqual([1.5, 2.5, 3, 2.2]);
-    expect(view.envelopeX.value).toEqual([1, 2, 3, 3, 1]);
+    expect(listValues(view.stations)).toEqual([1.5, 2.5, 3, 2.2]);
+    expect(listValues(view.envelopeX)).toEqual([1, 2, 3, 3, 1]);
     expect(view.form().controls.mtow.value).toBe(900);
   });
 
@@ -120,7 +123,7 @@ describe('mass and balance set-up', () => {
     expect(nav.navigateBack).not.toHaveBeenCalled();
     expect(toasts.map((t) => t.header)).toEqual(['Error']);
     expect(view.form().enabled).toBe(true);
-    expect(view.stations.value).toEqual([1.5, 2.5, 3, 2.2]);
+    expect(listValues(view.stations)).toEqual([1.5, 2.5, 3, 2.2]);
   });
 
   it.each([

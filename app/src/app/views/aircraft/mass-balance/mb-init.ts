@@ -8,7 +8,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { FormArray, ReactiveFormsModule, type FormGroup } from '@angular/forms';
+import { ReactiveFormsModule, type FormGroup } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -39,7 +39,10 @@ import {
   firstErrorPage,
   formFrom,
   mbDataOf,
-  numberControl,
+  type NumberList,
+  appendTo,
+  listKeys,
+  removeAt,
   stationNameProblem,
 } from './mb-init-form';
 import { HorizontalDrag, pageAfterDrag } from './page-swipe';
@@ -91,6 +94,7 @@ export class MbInit {
   readonly page = signal(0);
   readonly isSubmitting = signal(false);
   protected readonly pages = MB_PAGES;
+  protected readonly keys = listKeys;
   protected readonly weightFields = WEIGHT_FIELDS;
   protected readonly fixedStations = FIXED_STATIONS.length;
   protected readonly fixedPoints = FIXED_ENVELOPE_POINTS;
@@ -115,15 +119,15 @@ export class MbInit {
     });
   }
 
-  get stations(): FormArray {
+  get stations(): NumberList {
     return this.form().controls.stations;
   }
 
-  get envelopeX(): FormArray {
+  get envelopeX(): NumberList {
     return this.form().controls.envelopeX;
   }
 
-  get envelopeY(): FormArray {
+  get envelopeY(): NumberList {
     return this.form().controls.envelopeY;
   }
 
@@ -166,24 +170,24 @@ export class MbInit {
     await modal.onWillDismiss();
     if (typed.trim() === '' || stationNameProblem(typed, this.names()) !== undefined) return;
     this.names.update((names) => [...names, typed.trim()]);
-    this.stations.push(numberControl(true));
+    appendTo(this.stations);
   }
 
   protected deleteStation(index: number): void {
     if (index < FIXED_STATIONS.length) return;
     this.names.update((names) => names.filter((_, i) => i !== index));
-    this.stations.removeAt(index);
+    removeAt(this.stations, index);
   }
 
   protected addPoint(): void {
-    this.envelopeX.push(numberControl(true));
-    this.envelopeY.push(numberControl(true));
+    appendTo(this.envelopeX);
+    appendTo(this.envelopeY);
   }
 
   protected deletePoint(index: number): void {
     if (index < FIXED_ENVELOPE_POINTS) return;
-    this.envelopeX.removeAt(index);
-    this.envelopeY.removeAt(index);
+    removeAt(this.envelopeX, index);
+    removeAt(this.envelopeY, index);
   }
 
   protected showPage(page: number): void {

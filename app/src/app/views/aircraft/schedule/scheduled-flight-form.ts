@@ -1,6 +1,7 @@
-import { FormControl, FormGroup, type ValidationErrors, Validators } from '@angular/forms';
+import { FormControl, FormGroup, type ValidationErrors } from '@angular/forms';
 import type { AircraftUser } from '@aerolumen/model/aircraft-user';
 import { ScheduledFlight } from '@aerolumen/model/scheduled-flight';
+import { required } from '../required';
 
 export interface ScheduledFlightForm {
   startTime: FormControl<number | null>;
@@ -20,8 +21,8 @@ function endAfterStart(group: FormGroup<ScheduledFlightForm>): ValidationErrors 
 export function scheduledFlightForm(): FormGroup<ScheduledFlightForm> {
   return new FormGroup<ScheduledFlightForm>(
     {
-      startTime: new FormControl<number | null>(null, Validators.required),
-      endTime: new FormControl<number | null>(null, Validators.required),
+      startTime: new FormControl<number | null>(null, required),
+      endTime: new FormControl<number | null>(null, required),
       description: new FormControl('', { nonNullable: true }),
       users: new FormControl<AircraftUser[]>([], { nonNullable: true }),
     },
