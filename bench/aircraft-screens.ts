@@ -7,7 +7,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { signUpByMail } from '../app/e2e/app-screens';
+import { signUpByMail } from '../app/e2e/sign-in-steps';
 import { seedAircraft } from '../app/e2e/aircraft-seed';
 import { CHROMIUM_ARGS, chromiumPath } from '../app/e2e/browser-path';
 import { startBackEnd } from '../scripts/back-end.mjs';
