@@ -14,6 +14,7 @@ async function step(title, action) {
 runMain(async () => {
   await ensureInstalled();
   await step('Type checks and lint', () => npmRun('check'));
+  await step('Unit tests: scripts', () => run(npx, ['vitest', 'run', '--root', 'scripts']));
   for (const workspace of ['model', 'functions', 'server']) {
     await step(`Unit tests: ${workspace}`, () => run(npx, ['vitest', 'run'], inDir(workspace)));
   }

@@ -32,6 +32,12 @@ async function resultTexts(dialog: ReturnType<Page['locator']>): Promise<string[
   return dialog.locator('.result-text').allTextContents();
 }
 
+/** The screens under "/home" open for a signed-in user only. */
+async function openUtilities(page: Page, baseUrl: string) {
+  await signUpByMail(page, baseUrl, 'Uma Utilities', `uma-${Date.now()}-${Math.random()}@example.com`);
+  await page.goto(baseUrl + '/home/utilities');
+}
+
 async function closeByBackdrop(page: Page) {
   await page.keyboard.press('Escape');
   await page.locator('ion-modal.calculator-modal').waitFor({ state: 'detached' });
@@ -42,9 +48,7 @@ describe('calculators tab', () => {
 
   it('computes in three calculators and the converter opened from the menu', async () => {
     const { page } = browser;
-    // The screens under "/home" open for a signed-in user only.
-    await signUpByMail(page, browser.baseUrl, 'Uma Utilities', `uma-${Date.now()}@example.com`);
-    await page.goto(browser.baseUrl + '/home/utilities');
+    await openUtilities(page, browser.baseUrl);
     await page.locator('app-utils-view .calculator-entry').nth(14).waitFor();
 
     const density = await openCalculator(page, 'Density Altitude');
@@ -89,7 +93,7 @@ describe('calculators tab', () => {
 
   it('accepts "-5" in each field that takes negative values', async () => {
     const { page } = browser;
-    await page.goto(browser.baseUrl + '/home/utilities');
+    await openUtilities(page, browser.baseUrl);
     await page.locator('app-utils-view .calculator-entry').nth(14).waitFor();
     for (const [title, fields] of SIGNED_FIELDS) {
       for (const index of fields) {
@@ -124,7 +128,7 @@ describe('calculators tab', () => {
 
   it("opens one dialog for a double tap, and the browser's back closes it on the tab", async () => {
     const { page } = browser;
-    await page.goto(browser.baseUrl + '/home/utilities');
+    await openUtilities(page, browser.baseUrl);
     const entry = page.locator('app-utils-view .calculator-entry', { hasText: 'Cloud Base' });
     await entry.dblclick();
     await presentedDialog(page, 'Cloud Base');

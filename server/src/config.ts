@@ -1,4 +1,8 @@
 import path from 'node:path';
+import { loadIndexFile, type CompositeIndex } from './documents/index-definitions';
+
+/** The composite indexes that Firebase deploys, which this back end builds from the same file. */
+const INDEX_FILE = path.resolve(import.meta.dirname, '../../firestore.indexes.json');
 
 /** Settings of the embedded back end, read from the environment and checked at start-up. */
 export interface ServerConfig {
@@ -21,6 +25,10 @@ export interface ServerConfig {
   /** OAuth 1.0a consumer the development social-network provider accepts (the app's local build settings). */
   readonly twitterConsumerKey: string;
   readonly twitterConsumerSecret: string;
+  /** Composite indexes (from firestore.indexes.json); a query that needs another is refused. */
+  readonly indexes: readonly CompositeIndex[];
+  /** Live listeners one connection may hold at once. */
+  readonly maxListenersPerConnection: number;
 }
 
 export class ConfigError extends Error {
@@ -57,6 +65,8 @@ export function loadConfig(
     weatherUpstream: env.AEROLUMEN_WEATHER_UPSTREAM || null,
     twitterConsumerKey: env.AEROLUMEN_TWITTER_CONSUMER_KEY || 'local-consumer-key',
     twitterConsumerSecret: env.AEROLUMEN_TWITTER_CONSUMER_SECRET || 'local-consumer-secret',
+    indexes: overrides.indexes ?? loadIndexFile(env.AEROLUMEN_INDEX_FILE || INDEX_FILE),
+    maxListenersPerConnection: intSetting(env, 'AEROLUMEN_MAX_LISTENERS', 100),
   };
   return { ...base, ...overrides };
 }

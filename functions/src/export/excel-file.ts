@@ -1,9 +1,10 @@
-import ExcelJS from 'exceljs';
 import type { DateText } from './date-text';
 import { cellOf, totalsOf, type ExportTable } from './export-table';
 
 /** The table as one worksheet: title, period and summary lines, then the header row and the rows. */
 export async function excelFile(table: ExportTable, dates: DateText): Promise<Buffer> {
+  // Loaded on first use: the spreadsheet library is large and most processes never export.
+  const { default: ExcelJS } = await import('exceljs');
   const workbook = new ExcelJS.Workbook();
   workbook.created = new Date(0);
   const sheet = workbook.addWorksheet(table.title.trim().slice(0, 31) || 'Export');

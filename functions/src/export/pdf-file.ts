@@ -1,5 +1,4 @@
 import { createRequire } from 'node:module';
-import PDFDocument from 'pdfkit';
 import type { DateText } from './date-text';
 import { cellOf, cellText, totalsOf, type Column, type ExportTable } from './export-table';
 
@@ -57,7 +56,9 @@ function drawHeading(pdf: Pdf, table: ExportTable): void {
 }
 
 /** The table as an A4 landscape PDF, the header row repeated on every page. */
-export function pdfFile(table: ExportTable, dates: DateText): Promise<Buffer> {
+export async function pdfFile(table: ExportTable, dates: DateText): Promise<Buffer> {
+  // Loaded on first use: the PDF library is large and most processes never export.
+  const { default: PDFDocument } = await import('pdfkit');
   const pdf = new PDFDocument({
     size: 'A4',
     layout: 'landscape',

@@ -8,6 +8,8 @@ export class DocumentError extends Error {
       | 'permission-denied'
       | 'unauthenticated'
       | 'aborted'
+      | 'failed-precondition'
+      | 'resource-exhausted'
       | 'unavailable',
     message: string,
     options?: { cause?: unknown },

@@ -1,4 +1,4 @@
-import { canListQuery, canReadDoc, canWriteDoc, type RuleAuth } from '../rules/index';
+import { canReadDoc, canWriteDoc, queryProof, type RuleAuth } from '../rules/index';
 import type { Write } from '@aerolumen/model/documents/write-list';
 import type { DocumentStore, WriteCheck } from './document-store';
 import {
@@ -7,7 +7,6 @@ import {
   type DocData,
   type DocQuery,
   type ReadVersion,
-  type StoredDoc,
   type WireDoc,
 } from './shared';
 
@@ -23,9 +22,14 @@ export class DocumentAccess {
     if (!canReadDoc(auth, path, data, this.read)) throw refused(auth, `read ${path}`);
   }
 
-  checkList(auth: Caller, query: DocQuery, docs: readonly StoredDoc[]): void {
-    const ruleQuery = { collection: query.collection, filters: query.where ?? [] };
-    if (!canListQuery(auth, ruleQuery, docs, this.read)) throw refused(auth, `query ${query.collection}`);
+  /**
+   * Refuses a query whose filters do not prove every result readable; else answers the paths of the
+   * documents the permission rests on, to check it again when one of them changes.
+   */
+  checkList(auth: Caller, query: DocQuery): string[] {
+    const proof = queryProof(auth, { collection: query.collection, filters: query.where ?? [] }, this.read);
+    if (proof === null) throw refused(auth, `query ${query.collection}`);
+    return proof.restsOn;
   }
 
   /**

@@ -14,16 +14,21 @@ import {
   checkData,
   checkQuery,
   checkSize,
+  diffResults,
   DocumentError,
   newDocId,
   parseDocPath,
-  runQuery,
+  docComparator,
+  docMatches,
   type DocData,
   type DocQuery,
   type StoredDoc,
 } from './shared';
+import type { CompositeIndex } from './index-definitions';
+import { IndexStore } from './index-store';
+import { planQuery, type Plan } from './query-plan';
 import { runTransaction, type Transaction } from './transaction';
-import { Watchers, type DocWrite } from './watchers';
+import { Watchers, type DocWrite, type QueryListener } from './watchers';
 
 export type { Write };
 
@@ -70,8 +75,13 @@ export class DocumentStore implements RecordStore {
   private readonly statements;
   private version: number;
   private readonly watchers: Watchers;
+  private readonly indexes: IndexStore;
 
-  constructor(file: string) {
+  /** `composites` are the composite indexes of firestore.indexes.json; queries that need another are refused. */
+  constructor(
+    file: string,
+    private readonly composites: readonly CompositeIndex[] = [],
+  ) {
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
@@ -80,8 +90,8 @@ export class DocumentStore implements RecordStore {
       read: this.db.prepare<[string], { data: string; version: number }>(
         'SELECT data, version FROM documents WHERE path = ?',
       ),
-      list: this.db.prepare<[string], { path: string; data: string }>(
-        'SELECT path, data FROM documents WHERE collection = ?',
+      page: this.db.prepare<[string, string, number], { path: string; data: string }>(
+        'SELECT path, data FROM documents WHERE collection = ? AND path > ? ORDER BY path LIMIT ?',
       ),
       upsert: this.db.prepare(
         'INSERT INTO documents (path, collection, data, version) VALUES (?, ?, ?, ?) ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version',
@@ -90,8 +100,9 @@ export class DocumentStore implements RecordStore {
     };
     this.version =
       (this.db.prepare('SELECT MAX(version) AS v FROM documents').get() as { v: number | null }).v ?? 0;
+    this.indexes = new IndexStore(this.db, composites, (collection) => this.listCollection(collection));
     this.watchers = new Watchers(
-      (collection) => this.listCollection(collection),
+      (query) => this.runQuery(query),
       (path) => this.readData(path),
     );
   }
@@ -138,7 +149,24 @@ export class DocumentStore implements RecordStore {
   /** Calls `next` at once with the result (all 'added'), then with the changes of each commit that alters it. */
   watchQuery(query: DocQuery, next: (snap: QuerySnapshot) => void): Unsubscribe {
     checkQuery(query);
-    return this.watchers.watchQuery(query, (docs, changes) => next(querySnapshot(docs, changes)));
+    const compare = docComparator(query);
+    let previous: readonly StoredDoc[] = [];
+    return this.watchers.watchQuery(query, (docs) => {
+      const changes = diffResults(previous, docs, compare);
+      previous = [...docs];
+      next(querySnapshot(docs, changes));
+    });
+  }
+
+  /** As `watchQuery`, with the changes alone and the stored maps themselves (never to be changed). */
+  watchChanges(query: DocQuery, next: QueryListener): Unsubscribe {
+    checkQuery(query);
+    return this.watchers.watchQuery(query, next);
+  }
+
+  /** How many query listeners are open. */
+  get queryListenerCount(): number {
+    return this.watchers.queryCount;
   }
 
   /**
@@ -181,9 +209,19 @@ export class DocumentStore implements RecordStore {
     return this.statements.read.get(path);
   }
 
+  /** The query's result, read through the index that serves it; refused when none does. */
   runQuery(query: DocQuery): StoredDoc[] {
     checkQuery(query);
-    return runQuery(query, this.listCollection(query.collection));
+    const { collection } = query;
+    const plan = planQuery(query, collection.slice(collection.lastIndexOf('/') + 1), this.composites);
+    const compare = docComparator(query);
+    const result: StoredDoc[] = [];
+    for (const doc of this.candidates(collection, plan)) {
+      if (!docMatches(query, doc, compare)) continue;
+      result.push(doc);
+      if (result.length === query.limit) break;
+    }
+    return result;
   }
 
   close(): void {
@@ -196,10 +234,30 @@ export class DocumentStore implements RecordStore {
     return this.readData(path);
   }
 
-  private listCollection(collection: string): StoredDoc[] {
-    return this.statements.list
-      .all(collection)
-      .map((row) => ({ path: row.path, data: JSON.parse(row.data) as DocData }));
+  /** Documents in a plan's order; the index scans are read lazily, up to the query's limit. */
+  private *candidates(collection: string, plan: Plan): Generator<StoredDoc> {
+    if (plan.kind === 'collection') {
+      yield* this.listCollection(collection, plan.afterId === null ? '' : `${collection}/${plan.afterId}`);
+      return;
+    }
+    const paths =
+      plan.kind === 'join'
+        ? this.indexes.join(collection, plan.parts, plan.afterId)
+        : this.indexes.scan(collection, plan.scan);
+    for (const path of paths) {
+      const data = this.readData(path);
+      if (data) yield { path, data };
+    }
+  }
+
+  /** Every document of a collection by path, a page at a time. */
+  private *listCollection(collection: string, after = ''): Generator<StoredDoc> {
+    for (;;) {
+      const rows = this.statements.page.all(collection, after, PAGE);
+      for (const row of rows) yield { path: row.path, data: JSON.parse(row.data) as DocData };
+      if (rows.length < PAGE) return;
+      after = rows[rows.length - 1]!.path;
+    }
   }
 
   /** Each write with the document before and after it, one after the other, nothing stored yet. */
@@ -223,6 +281,7 @@ export class DocumentStore implements RecordStore {
         JSON.stringify(change.after),
         ++this.version,
       );
+    this.indexes.write(change.collection, change.path, change.before, change.after);
   }
 }
 
@@ -235,6 +294,8 @@ function perDocument(steps: readonly DocWrite[]): DocWrite[] {
   }
   return [...byPath.values()];
 }
+
+const PAGE = 64;
 
 function checkWrite(write: Write): void {
   parseDocPath(write.path);

@@ -6,6 +6,8 @@ const STATUS: Record<DocumentError['code'], number> = {
   'permission-denied': 403,
   'not-found': 404,
   aborted: 409,
+  'failed-precondition': 400,
+  'resource-exhausted': 429,
   unavailable: 503,
 };
 

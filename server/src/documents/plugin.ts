@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { DocumentAccess } from './access';
 import { DocumentStore } from './document-store';
 import { registerRestRoutes } from './rest-routes';
+import { FairQueue } from './fair-queue';
 import { WsSession } from './ws-session';
 
 declare module 'fastify' {
@@ -18,12 +19,17 @@ declare module 'fastify' {
 export default fp(
   async function documentsPlugin(app: FastifyInstance) {
     mkdirSync(app.config.dataDir, { recursive: true });
-    const store = new DocumentStore(path.join(app.config.dataDir, 'documents.sqlite'));
+    const store = new DocumentStore(path.join(app.config.dataDir, 'documents.sqlite'), app.config.indexes);
     const access = new DocumentAccess(store);
+    const queue = new FairQueue();
     app.decorate('documents', store);
     app.addHook('onClose', async () => store.close());
     registerRestRoutes(app, store, access);
-    app.get('/db/ws', { websocket: true }, (socket) => void new WsSession(app, socket, store, access));
+    app.get(
+      '/db/ws',
+      { websocket: true },
+      (socket) => void new WsSession(app, socket, { store, access, queue }),
+    );
   },
   { name: 'documents' },
 );

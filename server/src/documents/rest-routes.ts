@@ -88,8 +88,8 @@ export function registerRestRoutes(app: FastifyInstance, store: DocumentStore, a
     { schema: querySchemaBody },
     guarded(async (request: FastifyRequest<{ Body: { query: DocQuery } }>) => {
       const caller = await requestCaller(app, request);
+      access.checkList(caller, request.body.query);
       const docs = store.runQuery(request.body.query);
-      access.checkList(caller, request.body.query, docs);
       return { docs: docs.map((doc) => docSnapshot(doc.path, doc.data)) };
     }),
   );

@@ -8,6 +8,7 @@ export {
   checkQuery,
   docComparator,
   docMatches,
+  effectiveOrder,
   inCollection,
   runQuery,
   type DocComparator,
@@ -16,7 +17,15 @@ export {
   type OrderBy,
   type StoredDoc,
 } from '@aerolumen/model/documents/query-engine';
-export { checkData, checkSize, valuesEqual, type DocData } from '@aerolumen/model/documents/values';
+export {
+  checkData,
+  checkSize,
+  compareStrings,
+  getField,
+  isMap,
+  valuesEqual,
+  type DocData,
+} from '@aerolumen/model/documents/values';
 export {
   decodeOps,
   encodeOps,

@@ -1,18 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { Caller, DocumentAccess } from './access';
+import type { FairQueue } from './fair-queue';
 import { verifyCaller } from './caller';
 import type { DocumentStore } from './document-store';
 import { wireError } from './errors';
 import { checkRequest } from './ws-messages';
 import type { Write } from '@aerolumen/model/documents/write-list';
-import {
-  DocumentError,
-  type ClientMessage,
-  type DocQuery,
-  type ServerMessage,
-  type StoredDoc,
-} from './shared';
+import { DocumentError, type ClientMessage, type DocQuery, type ServerMessage } from './shared';
+import type { ResultChange } from './watchers';
+
+export interface SessionServices {
+  readonly store: DocumentStore;
+  readonly access: DocumentAccess;
+  /** Shared by every connection, so that none waits behind another's burst. */
+  readonly queue: FairQueue;
+}
 
 /**
  * One client connection of /db/ws: requests are handled one after another in arrival order, so a
@@ -21,14 +24,16 @@ import {
 export class WsSession {
   private caller: Caller = null;
   private readonly listeners = new Map<number, () => void>();
-  private queue: Promise<void> = Promise.resolve();
+  private readonly store: DocumentStore;
+  private readonly access: DocumentAccess;
 
   constructor(
     private readonly app: FastifyInstance,
     private readonly socket: WebSocket,
-    private readonly store: DocumentStore,
-    private readonly access: DocumentAccess,
+    private readonly services: SessionServices,
   ) {
+    this.store = services.store;
+    this.access = services.access;
     socket.on('message', (raw, isBinary) => this.receive(isBinary ? null : raw.toString()));
     socket.on('close', () => this.closeAll());
     socket.on('error', () => this.closeAll());
@@ -50,9 +55,11 @@ export class WsSession {
         ),
       });
     }
-    this.queue = this.queue
-      .then(() => this.handle(message))
-      .catch((error) => this.send({ id: message.id, type: 'error', ...wireError(error) }));
+    this.services.queue.add(this, () =>
+      this.handle(message).catch((error) =>
+        this.send({ id: message.id, type: 'error', ...wireError(error) }),
+      ),
+    );
   }
 
   private async handle(message: ClientMessage): Promise<void> {
@@ -65,9 +72,8 @@ export class WsSession {
         return this.send({ id: message.id, type: 'ok', doc: { path: message.path, data } });
       }
       case 'query': {
-        const docs = this.store.runQuery(message.query);
-        this.access.checkList(this.caller, message.query, docs);
-        return this.send({ id: message.id, type: 'ok', docs });
+        this.access.checkList(this.caller, message.query);
+        return this.send({ id: message.id, type: 'ok', docs: this.store.runQuery(message.query) });
       }
       case 'set':
       case 'update':
@@ -111,6 +117,7 @@ export class WsSession {
 
   private listenDoc(id: number, path: string): void {
     this.stop(id);
+    this.checkRoom();
     const caller = this.caller;
     const unsubscribe = this.store.watchDoc(path, (snap) => {
       const data = snap.data ?? null;
@@ -120,22 +127,37 @@ export class WsSession {
     this.keep(id, unsubscribe);
   }
 
+  /**
+   * The rules are checked when the listener starts, from its filters, and again only when a
+   * document that the permission rests on changes (the caller's aircraft, for its crew).
+   */
   private listenQuery(id: number, query: DocQuery): void {
     this.stop(id);
+    this.checkRoom();
     const caller = this.caller;
+    const restsOn = this.access.checkList(caller, query);
     let initial = true;
-    const unsubscribe = this.store.watchQuery(query, (snap) => {
-      const docs: StoredDoc[] = snap.docs.map((d) => ({ path: d.path, data: d.data! }));
-      if (!this.allowed(id, () => this.access.checkList(caller, query, docs))) return;
-      const changes = snap.changes.map((c) =>
-        c.type === 'removed'
-          ? { type: c.type, path: c.doc.path }
-          : { type: c.type, path: c.doc.path, data: c.doc.data! },
-      );
-      this.send({ id, type: 'querySnapshot', changes, initial });
-      initial = false;
-    });
-    this.keep(id, unsubscribe);
+    const stops = [
+      this.store.watchChanges(query, (_docs, changes) => {
+        this.sendRaw(querySnapshotText(id, changes, initial));
+        initial = false;
+      }),
+    ];
+    for (const path of restsOn) {
+      let first = true;
+      const recheck = () => {
+        if (first) return void (first = false);
+        this.allowed(id, () => this.access.checkList(caller, query));
+      };
+      stops.push(this.store.watchDoc(path, recheck));
+    }
+    this.keep(id, () => stops.forEach((stop) => stop()));
+  }
+
+  private checkRoom(): void {
+    const max = this.app.config.maxListenersPerConnection;
+    if (this.listeners.size >= max)
+      throw new DocumentError('resource-exhausted', `A connection may hold at most ${max} listeners`);
   }
 
   /** Rules are checked again at every snapshot; a refusal ends the listener with an error. */
@@ -168,13 +190,37 @@ export class WsSession {
   }
 
   private closeAll(): void {
+    this.services.queue.drop(this);
     for (const unsubscribe of this.listeners.values()) unsubscribe();
     this.listeners.clear();
   }
 
   private send(message: ServerMessage): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(message));
+    this.sendRaw(JSON.stringify(message));
   }
+
+  private sendRaw(text: string): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(text);
+  }
+}
+
+/** Stored maps are never changed once written, so each one's JSON is made once for every listener. */
+const jsonOfData = new WeakMap<object, string>();
+
+function dataJson(data: object): string {
+  let text = jsonOfData.get(data);
+  if (text === undefined) jsonOfData.set(data, (text = JSON.stringify(data)));
+  return text;
+}
+
+/** The 'querySnapshot' message, as JSON.stringify would write it, reusing each document's JSON. */
+function querySnapshotText(id: number, changes: readonly ResultChange[], initial: boolean): string {
+  const items = changes.map(({ type, doc }) =>
+    type === 'removed'
+      ? `{"type":"removed","path":${JSON.stringify(doc.path)}}`
+      : `{"type":"${type}","path":${JSON.stringify(doc.path)},"data":${dataJson(doc.data)}}`,
+  );
+  return `{"id":${id},"type":"querySnapshot","changes":[${items.join(',')}],"initial":${initial}}`;
 }
 
 function idOf(text: string | null): number {

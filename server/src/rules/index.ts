@@ -1,4 +1,4 @@
 export { canReadDoc, canWriteDoc } from './document-rules';
-export { canListQuery } from './query-rules';
+export { canListQuery, queryProof } from './query-rules';
 export { canAccessFile } from './file-rules';
 export type { DocReader, FileMetadata, FileOp, QueryResult, RuleAuth, RuleFilter, RuleQuery } from './types';

@@ -1,6 +1,7 @@
 import { FieldOp } from '@aerolumen/model';
 import { describe, expect, it } from 'vitest';
 import type { DocumentStore } from '../../src/documents/document-store';
+import type { DocQuery } from '../../src/documents/shared';
 import type { QuerySnapshot } from '../../src/documents/snapshots';
 import { buildTestApp } from '../helpers/build';
 
@@ -10,7 +11,7 @@ const brief = (snap: QuerySnapshot) => ({
   changes: snap.changes.map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex]),
 });
 
-async function watched(query: Parameters<DocumentStore['watchQuery']>[0], step: Step) {
+async function watched(query: DocQuery, step: Step) {
   const { documents } = await buildTestApp();
   for (const [id, date] of [
     ['a', 1],
@@ -25,10 +26,10 @@ async function watched(query: Parameters<DocumentStore['watchQuery']>[0], step: 
   return seen.map(brief);
 }
 
-const byDate = { collection: 'flights', orderBy: [{ field: 'date', direction: 'asc' as const }] };
+const byDate: DocQuery = { collection: 'flights', orderBy: [{ field: 'date', direction: 'asc' }] };
 
 describe('live query snapshots', () => {
-  it.each<[string, typeof byDate & { limit?: number }, Step, unknown]>([
+  it.each<[string, DocQuery, Step, unknown]>([
     [
       'a modification that moves a document',
       byDate,
@@ -76,6 +77,57 @@ describe('live query snapshots', () => {
       { ...byDate, limit: 2 },
       (s) => s.set('flights/z', { date: 9 }),
       undefined,
+    ],
+    [
+      'a member moving past the end of a full limited result gives way to the next one',
+      { ...byDate, limit: 2 },
+      (s) => s.update('flights/a', { date: 10 }),
+      {
+        docs: ['b', 'c'],
+        changes: [
+          ['removed', 'a', 0, -1],
+          ['added', 'c', -1, 1],
+        ],
+      },
+    ],
+    [
+      'a new document inside a full limited result pushes out its last member',
+      { ...byDate, limit: 2 },
+      (s) => s.set('flights/d', { date: 0 }),
+      {
+        docs: ['d', 'a'],
+        changes: [
+          ['removed', 'b', 1, -1],
+          ['added', 'd', -1, 0],
+        ],
+      },
+    ],
+    [
+      'a limited result after a cursor refills from past its last member',
+      { ...byDate, limit: 1, startAfter: { path: 'flights/a', data: { date: 1 } } },
+      (s) => s.delete('flights/b'),
+      {
+        docs: ['c'],
+        changes: [
+          ['removed', 'b', 0, -1],
+          ['added', 'c', -1, 0],
+        ],
+      },
+    ],
+    [
+      'a document taking the value of an equality filter enters',
+      { collection: 'flights', where: [{ field: 'date', op: '==', value: 3 }] },
+      (s) => s.update('flights/a', { date: 3 }),
+      {
+        docs: ['a', 'c'],
+        changes: [['added', 'a', -1, 0]],
+      },
+    ],
+    [
+      'a document whose array gains the value of an array-contains filter enters',
+      { collection: 'flights', where: [{ field: 'crew', op: 'array-contains', value: 'u1' }] },
+      (s) => s.update('flights/b', { crew: ['u2', 'u1'] }),
+      { docs: ['b'], changes: [['added', 'b', -1, 0]] },
     ],
     [
       'a write that stores the same data changes nothing',

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DocQuery } from '../../src/documents/shared';
+import { loadConfig } from '../../src/config';
 import { buildTestApp, signUpUser } from '../helpers/build';
 
 // One small collection whose values mix types, to show the cross-type ordering and the filters' type matching.
@@ -12,8 +13,20 @@ const flights: Record<string, Record<string, unknown>> = {
   f6: { reg: 'D-EABC', crew: ['u1'] },
 };
 
+// The deployed indexes and one more, for the case that orders by two fields.
+const indexes = [
+  ...loadConfig({}).indexes,
+  {
+    collectionGroup: 'flights',
+    fields: [
+      { field: 'reg', mode: 'asc' as const },
+      { field: 'done', mode: 'desc' as const },
+    ],
+  },
+];
+
 async function seeded() {
-  const app = await buildTestApp();
+  const app = await buildTestApp({ indexes });
   for (const [id, data] of Object.entries(flights)) await app.documents.set(`flights/${id}`, data);
   await app.documents.set('other/f9', { date: 1 });
   return app;
@@ -144,9 +157,78 @@ describe('query', () => {
       { collection: 'flights', startAfter: { path: 'other/f9', data: {} } },
       'of the queried collection',
     ],
+    [
+      'an order no index serves, naming the index to add',
+      {
+        collection: 'flights',
+        where: [{ field: 'done', op: '==', value: true }],
+        orderBy: [{ field: 'date', direction: 'desc' }],
+      },
+      'The query requires an index. Add it to firestore.indexes.json: {"collectionGroup":"flights","queryScope":"COLLECTION","fields":[{"fieldPath":"done","order":"ASCENDING"},{"fieldPath":"date","order":"DESCENDING"}]}',
+    ],
+    [
+      'two array-contains filters',
+      {
+        collection: 'flights',
+        where: [
+          { field: 'crew', op: 'array-contains', value: 'u1' },
+          { field: 'crew', op: 'array-contains', value: 'u2' },
+        ],
+      },
+      'at most one "array-contains"',
+    ],
   ])('refuses %s', async (_name, query, message) => {
     const app = await seeded();
     await expect(app.documents.query(query)).rejects.toThrow(message);
+  });
+});
+
+describe('query through a composite index with a descending field', () => {
+  // The deployed logbook index: "userId", "type", then "date" descending.
+  const logbook = (where: DocQuery['where'] = [], extra: Partial<DocQuery> = {}): DocQuery => ({
+    collection: 'flights',
+    where: [
+      { field: 'userId', op: '==', value: 'p1' },
+      { field: 'type', op: '==', value: 1 },
+      ...(where ?? []),
+    ],
+    orderBy: [{ field: 'date', direction: 'desc' }],
+    ...extra,
+  });
+
+  it.each<[string, DocQuery, string[]]>([
+    ['the whole logbook, newest first', logbook(), ['d6', 'd5', 'd4', 'd3', 'd2', 'd1']],
+    [
+      '>= and <',
+      logbook([
+        { field: 'date', op: '>=', value: 2 },
+        { field: 'date', op: '<', value: 5 },
+      ]),
+      ['d4', 'd3', 'd2'],
+    ],
+    [
+      '> and <=',
+      logbook([
+        { field: 'date', op: '>', value: 2 },
+        { field: 'date', op: '<=', value: 5 },
+      ]),
+      ['d5', 'd4', 'd3'],
+    ],
+    [
+      'a range and a cursor',
+      logbook([{ field: 'date', op: '<=', value: 5 }], {
+        startAfter: { path: 'flights/d4', data: { date: 4 } },
+        limit: 2,
+      }),
+      ['d3', 'd2'],
+    ],
+    ['a range of texts matches no number', logbook([{ field: 'date', op: '>', value: '' }]), []],
+  ])('%s', async (_name, query, expected) => {
+    const app = await buildTestApp();
+    for (let n = 1; n <= 6; n++) await app.documents.set(`flights/d${n}`, { userId: 'p1', type: 1, date: n });
+    await app.documents.set('flights/x1', { userId: 'p2', type: 1, date: 3 });
+    await app.documents.set('flights/x2', { userId: 'p1', type: 0, date: 3 });
+    expect(ids(await app.documents.query(query))).toEqual(expected);
   });
 });
 

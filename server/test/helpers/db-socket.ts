@@ -18,7 +18,10 @@ export class TestSocket {
   }
 
   static async open(app: FastifyInstance): Promise<TestSocket> {
-    return TestSocket.connect(await app.listen({ host: '127.0.0.1', port: 0 }));
+    const address = app.server.listening
+      ? app.listeningOrigin
+      : await app.listen({ host: '127.0.0.1', port: 0 });
+    return TestSocket.connect(address);
   }
 
   /** A socket to a server that already listens at `address` ("http://host:port"). */

@@ -195,6 +195,18 @@ export const flightCases: RuleCase[] = [
     what: () => query('flights', ['aircraftId', '==', A1], ['isCompleted', '==', true], ['type', '==', 0]),
   },
   {
+    name: 'member lists the tech log by aircraft and type',
+    who: 'noRights',
+    allowed: true,
+    what: () => query('flights', ['aircraftId', '==', A1], ['type', '==', 0]),
+  },
+  {
+    name: 'member lists the tech log of an aircraft they do not crew',
+    who: 'noRights',
+    allowed: false,
+    what: () => query('flights', ['aircraftId', '==', A2], ['type', '==', 0]),
+  },
+  {
     name: 'member lists flights by aircraft without the type',
     who: 'noRights',
     what: () => query('flights', ['aircraftId', '==', A1]),
@@ -304,6 +316,29 @@ export const aCheckAndScheduleCases: RuleCase[] = [
     who: 'stranger',
     what: () => ({ op: 'delete', path: 'aChecks/techOne' }),
     allowed: false,
+  },
+  {
+    name: 'member lists the planned flights of a week',
+    who: 'noRights',
+    allowed: true,
+    what: () =>
+      query(
+        'scheduled_flights',
+        ['aircraftId', '==', A1],
+        ['startTime', '>=', 1_750_000_000_000],
+        ['startTime', '<', 1_750_604_800_000],
+      ),
+  },
+  {
+    name: 'member lists the planned flights of a week without the aircraft',
+    who: 'noRights',
+    allowed: false,
+    what: () =>
+      query(
+        'scheduled_flights',
+        ['startTime', '>=', 1_750_000_000_000],
+        ['startTime', '<', 1_750_604_800_000],
+      ),
   },
   {
     name: 'member reads a planned flight',

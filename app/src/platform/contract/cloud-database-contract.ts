@@ -265,6 +265,59 @@ export function cloudDatabaseContract(
     });
   });
 
+  suite.describe('ordering and paging on two fields', () => {
+    // The four seeded flights: 0 D-EABC 300, 1 D-EXYZ 100, 2 D-EABC 200, 3 D-EFGH 400.
+    eachCase<[string, Query['orderBy'], number, number[][]]>(
+      suite,
+      [
+        [
+          'registration ascending, then date descending, two a page',
+          [
+            { field: 'reg', direction: 'asc' },
+            { field: 'date', direction: 'desc' },
+          ],
+          2,
+          [[0, 2], [3, 1], []],
+        ],
+        [
+          'registration ascending, then date descending, one a page across equal registrations',
+          [
+            { field: 'reg', direction: 'asc' },
+            { field: 'date', direction: 'desc' },
+          ],
+          1,
+          [[0], [2], [3], [1], []],
+        ],
+        [
+          'registration descending, equal ones by name descending, one a page',
+          [{ field: 'reg', direction: 'desc' }],
+          1,
+          [[1], [3], [2], [0], []],
+        ],
+      ],
+      '%s',
+      async (_name, orderBy, limit, expected) => {
+        const made = await seedFlights(backEnd());
+        const { db } = backEnd();
+        const pages: string[][] = [];
+        let after: DocSnapshot | undefined;
+        for (let n = 0; n < expected.length; n++) {
+          const snap = await db.getQuery(
+            logbook({
+              where: [{ field: 'batch', op: '==', value: made[0]!.slice(0, 8) }],
+              orderBy,
+              limit,
+              ...(after ? { startAfter: after } : {}),
+            }),
+          );
+          pages.push(ids(snap));
+          after = snap.docs[snap.docs.length - 1];
+        }
+        expect(pages).toEqual(expected.map((page) => page.map((i) => made[i])));
+      },
+    );
+  });
+
   liveSnapshotContract(backEnd, suite);
   batchTransactionContract(backEnd, suite);
 }

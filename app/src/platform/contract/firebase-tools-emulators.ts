@@ -1,23 +1,22 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { freePort, waitForPort } from '../../../../scripts/back-end.mjs';
+import { bundleFunctions } from '../../../../scripts/functions-bundle.mjs';
 
-/** The `firebase` command of firebase-tools (FIREBASE_TOOLS, else the first on PATH), or why there is none. */
+const ROOT = path.resolve(import.meta.dirname, '../../../..');
+
+/**
+ * The `firebase` command of firebase-tools (FIREBASE_TOOLS, else the project's own development
+ * dependency, else the first on PATH), or why there is none.
+ */
 export function findFirebaseTools(): { executable: string } | { reason: string } {
   const fromEnv = process.env['FIREBASE_TOOLS'];
   if (fromEnv)
     return existsSync(fromEnv) ? { executable: fromEnv } : { reason: `no file at FIREBASE_TOOLS=${fromEnv}` };
+  const own = path.join(ROOT, 'node_modules/.bin/firebase');
+  if (existsSync(own)) return { executable: own };
   for (const dir of (process.env['PATH'] ?? '').split(path.delimiter)) {
     const executable = path.join(dir, 'firebase');
     if (dir && existsSync(executable)) return { executable };
@@ -31,22 +30,12 @@ export interface RunningEmulators {
   stop(): Promise<void>;
 }
 
-const ROOT = path.resolve(import.meta.dirname, '../../../..');
-
 /**
- * Builds the repository's functions and lays them out in `folder`/functions as a functions source of
- * their own: the bundle, its settings in .env files, and node_modules linking to the workspace's.
- * Answers the firebase.json entry for it.
+ * Lays out the deployed functions bundle in `folder`/functions, with its settings in .env files and
+ * node_modules linking to the workspace's. Answers the firebase.json entry for it.
  */
-export function functionsSource(folder: string): Record<string, unknown> {
-  execFileSync('npm', ['run', 'build', '-w', '@aerolumen/functions'], { cwd: ROOT, stdio: 'ignore' });
-  const source = path.join(folder, 'functions');
-  mkdirSync(path.join(source, 'lib'), { recursive: true });
-  copyFileSync(path.join(ROOT, 'functions/lib/index.js'), path.join(source, 'lib/index.js'));
-  writeFileSync(
-    path.join(source, 'package.json'),
-    JSON.stringify({ private: true, type: 'module', main: 'lib/index.js', engines: { node: '20' } }),
-  );
+export async function functionsSource(folder: string): Promise<Record<string, unknown>> {
+  const source = await bundleFunctions(path.join(folder, 'functions'));
   writeFileSync(path.join(source, '.env'), 'WEB_ADDRESS=http://127.0.0.1\n');
   writeFileSync(path.join(source, '.secret.local'), 'SMTP_URL=\n');
   // The functions' own node_modules (their firebase-functions) win over the hoisted ones.
@@ -70,10 +59,10 @@ export async function startEmulators(
   executable: string,
   project: string,
   names: readonly string[],
-  prepare: (folder: string) => Record<string, unknown> = () => ({}),
+  prepare: (folder: string) => Promise<Record<string, unknown>> | Record<string, unknown> = () => ({}),
 ): Promise<RunningEmulators> {
   const folder = mkdtempSync(path.join(os.tmpdir(), 'aerolumen-emulators-'));
-  const extraConfig = prepare(folder);
+  const extraConfig = await prepare(folder);
   const ports: Record<string, number> = {};
   for (const name of names) ports[name] = await freePort();
   const emulators: Record<string, unknown> = {

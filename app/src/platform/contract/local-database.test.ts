@@ -6,10 +6,12 @@ import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from '../../../../server/src/app';
 import { loadConfig } from '../../../../server/src/config';
+import { loadIndexFile } from '../../../../server/src/documents/index-definitions';
 import type { DocSnapshot, QuerySnapshot } from '../cloud-database';
 import { LocalDatabase } from '../local/local-database';
 import { changeList, Recorder, type ContractBackEnd } from './contract-harness';
 import { cloudDatabaseContract } from './cloud-database-contract';
+import { logbookQuery } from './contract-fixtures';
 
 const Socket = WebSocket as unknown as new (url: string) => globalThis.WebSocket;
 
@@ -39,7 +41,12 @@ function client(idToken: () => Promise<string | null>): LocalDatabase {
 
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(os.tmpdir(), 'aerolumen-contract-'));
-  app = await build(loadConfig({}, { dataDir, tokenSecret: 'contract-secret' }));
+  // The contract's queries keep each case to its own "batch" of flights, which needs indexes of its own.
+  const indexes = [
+    ...loadConfig({}).indexes,
+    ...loadIndexFile(path.join(import.meta.dirname, 'contract-indexes.json')),
+  ];
+  app = await build(loadConfig({}, { dataDir, tokenSecret: 'contract-secret', indexes }));
   baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
   const [pilot, other] = await Promise.all([signUp(baseUrl, 'pilot'), signUp(baseUrl, 'other')]);
   backEnd = {
@@ -64,6 +71,19 @@ describe('LocalDatabase against the embedded back end', () => {
     ['no token', async () => null, 'permission-denied'],
   ])('refuses a read with %s as %s', async (_name, idToken, code) => {
     await expect(client(idToken).get(`users/${backEnd.uid}`)).rejects.toMatchObject({ code });
+  });
+
+  it('refuses a query that no index serves, naming the index, as Firebase does', async () => {
+    const { db, uid } = backEnd;
+    const query = logbookQuery(uid, { orderBy: [{ field: 'reg', direction: 'asc' }] });
+    const index =
+      '{"collectionGroup":"flights","queryScope":"COLLECTION","fields":[{"fieldPath":"userId","order":"ASCENDING"},{"fieldPath":"type","order":"ASCENDING"},{"fieldPath":"reg","order":"ASCENDING"}]}';
+    await expect(db.getQuery(query)).rejects.toMatchObject({
+      code: 'failed-precondition',
+      message: expect.stringContaining(index),
+    });
+    const failed = await new Promise<unknown>((resolve) => db.watchQuery(query, () => {}, resolve));
+    expect(failed).toMatchObject({ code: 'failed-precondition', message: expect.stringContaining(index) });
   });
 
   it('tells an unreachable server as unavailable', async () => {

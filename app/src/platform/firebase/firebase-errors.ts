@@ -40,8 +40,7 @@ export function toPlatformError(error: unknown): PlatformError {
   const message = code.startsWith('functions/') ? error.message.replace(/ \[\d{3}\]$/, '') : error.message;
   if (UNAVAILABLE.includes(code))
     return new PlatformError('unavailable', 'The server cannot be reached', { cause: error });
-  if (UNAUTHENTICATED.includes(code))
-    return new PlatformError('unauthenticated', message, { cause: error });
+  if (UNAUTHENTICATED.includes(code)) return new PlatformError('unauthenticated', message, { cause: error });
   if (code.startsWith('auth/'))
     return new PlatformError(code, AUTH_MESSAGES[code] ?? error.message.replace(/^Firebase: /, ''), {
       cause: error,

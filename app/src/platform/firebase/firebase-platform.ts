@@ -14,7 +14,7 @@ import { FirebaseCloudFunctions } from './firebase-cloud-functions';
 import { FirebaseDatabase } from './firebase-database';
 import { FirebaseFileStore } from './firebase-file-store';
 import { FirebaseIdentityProviders } from './firebase-identity-providers';
-import { FirebasePushMessages } from './firebase-push-messages';
+import { firebasePush } from './firebase-push';
 import { FirebaseRuntime } from './firebase-runtime';
 
 export interface FirebasePorts {
@@ -36,7 +36,7 @@ export function createFirebasePorts(settings: Settings): FirebasePorts {
     database: new FirebaseDatabase(getFirestore(app)),
     fileStore: new FirebaseFileStore(app),
     functions: new FirebaseCloudFunctions(app, settings.functionsRegion),
-    push: new FirebasePushMessages(app, settings.firebase?.vapidKey),
+    push: firebasePush(app, settings.firebase?.vapidKey),
     analytics: new FirebaseAnalytics(app),
   };
 }
