@@ -24,7 +24,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { create } from 'ionicons/icons';
 import { KEY_VALUE_STORE } from '../../../../platform/key-value-store';
-import { HomeController } from '../../../home-controller';
+import { crewRight } from '../crew-right';
 import { FLEET_URL, openAircraft } from '../open-aircraft';
 import { decimalFieldText } from './decimal-field';
 import { EnvelopeChart } from './envelope-chart';
@@ -70,7 +70,6 @@ export function typedMass(text: string): number | undefined {
 export class MbGraph {
   readonly aircraftId = input<string>();
 
-  private readonly home = inject(HomeController);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly nav = inject(NavController);
   private readonly errorHandler = inject(ErrorHandler);
@@ -87,9 +86,7 @@ export class MbGraph {
     texts: [],
   });
   readonly chart = signal<ChartModel | undefined>(undefined);
-  protected readonly canEdit = computed(
-    () => this.home.myUser(this.aircraft()).permissions?.weightbalance === true,
-  );
+  protected readonly canEdit = crewRight(this.aircraft, 'weightbalance');
   protected readonly fleetUrl = FLEET_URL;
   protected readonly isComputed = isComputedRow;
   protected readonly oneDecimal = oneDecimal;

@@ -5,7 +5,6 @@ import {
   ElementRef,
   ErrorHandler,
   afterNextRender,
-  computed,
   effect,
   inject,
   input,
@@ -29,7 +28,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { calendar, link } from 'ionicons/icons';
 import { CLOUD_DATABASE } from '../../../../platform/cloud-database';
-import { HomeController } from '../../../home-controller';
+import { crewRight } from '../crew-right';
 import { FLEET_URL, openAircraft } from '../open-aircraft';
 import { SMALL_DIALOG } from '../small-dialog';
 import { APPOINTMENT_TEXT_COLOR, ScheduleDTS } from './schedule-dts';
@@ -87,7 +86,6 @@ export function calendarEvents(source: ScheduleDTS): EventInput[] {
 export class ScheduleView {
   readonly aircraftId = input<string>();
 
-  private readonly home = inject(HomeController);
   private readonly db = inject(CLOUD_DATABASE);
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
@@ -99,9 +97,7 @@ export class ScheduleView {
   readonly source = signal<ScheduleDTS | undefined>(undefined);
   /** How many appointments the calendar shows; set once it has drawn them. */
   readonly drawnCount = signal<number | undefined>(undefined);
-  protected readonly canSchedule = computed(
-    () => this.home.myUser(this.aircraft()).permissions?.schedule === true,
-  );
+  protected readonly canSchedule = crewRight(this.aircraft, 'schedule');
   protected readonly fleetUrl = FLEET_URL;
   private calendar: Calendar | undefined;
   private events: EventSourceApi | undefined;

@@ -30,10 +30,10 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { checkmark, trash } from 'ionicons/icons';
 import { CLOUD_DATABASE } from '../../../../platform/cloud-database';
-import { HomeController } from '../../../home-controller';
 import { UnixDateTimeValueAccessor } from '../../../services/unix-date-time-value-accessor';
 import { showSnackbar } from '../../login/snackbar';
 import { screenCloser } from '../close-screen';
+import { crewRight } from '../crew-right';
 import { FLEET_URL, openAircraft } from '../open-aircraft';
 import type { AircraftUser } from '@aerolumen/model/aircraft-user';
 import { attendeeNames, currentEntries } from './attendees';
@@ -72,7 +72,6 @@ export class ScheduledFlightDetails {
   /** Absent for a new flight. */
   readonly flightId = input<string>();
 
-  private readonly home = inject(HomeController);
   private readonly db = inject(CLOUD_DATABASE);
   private readonly modals = inject(ModalController);
   private readonly toasts = inject(ToastController);
@@ -91,9 +90,7 @@ export class ScheduledFlightDetails {
   protected readonly endBeforeStart = END_BEFORE_START;
   protected readonly fleetUrl = FLEET_URL;
   protected readonly isNew = computed(() => this.flightId() === undefined);
-  protected readonly canSchedule = computed(
-    () => this.home.myUser(this.aircraft()).permissions?.schedule === true,
-  );
+  protected readonly canSchedule = crewRight(this.aircraft, 'schedule');
   protected readonly attendeeText = computed(() => attendeeNames(this.attendees()));
 
   constructor() {
