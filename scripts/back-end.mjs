@@ -76,6 +76,8 @@ export async function startBackEnd({ dataDir, staticDir }) {
       AEROLUMEN_PORT: String(port),
       AEROLUMEN_DATA_DIR: dataDir,
       AEROLUMEN_STATIC_DIR: staticDir,
+      // Browser tests sign up many accounts from one address within a minute.
+      AEROLUMEN_AUTH_RATE_LIMIT: '1000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -31,7 +31,8 @@ export function useOwnBackEnd(name: string): OwnBackEnd {
     backEnd.dataDir = await mkdtemp(path.join(tmpdir(), `aerolumen-e2e-${name}-`));
     const config = loadConfig(
       {},
-      { dataDir: backEnd.dataDir, staticDir: appDist, tokenSecret: `e2e-${name}` },
+      // Browser tests sign up many accounts from one address within a minute.
+      { dataDir: backEnd.dataDir, staticDir: appDist, tokenSecret: `e2e-${name}`, authRateLimit: 1000 },
     );
     backEnd.app = await build(config);
     await backEnd.app.listen({ host: '127.0.0.1', port: 0 });

@@ -5,7 +5,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import type { ServerConfig } from './config';
+import { checkDataFolder, type ServerConfig } from './config';
 import documents from './documents/plugin';
 import accounts from './accounts/plugin';
 import files from './files/plugin';
@@ -16,6 +16,9 @@ import idp from './idp/plugin';
 import functionsHost from './functions-host/plugin';
 import weather from './weather/plugin';
 import { registerStatic } from './static';
+import { registerPageHeaders } from './page-headers';
+import { registerRateLimits } from './rate-limits';
+import { DISK_FULL_MESSAGE, isDiskFull } from './disk-full';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -25,9 +28,12 @@ declare module 'fastify' {
 
 /** The embedded back end as one Fastify app; `server.ts` only listens. */
 export async function build(config: ServerConfig): Promise<FastifyInstance> {
+  checkDataFolder(config.dataDir);
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
   app.decorate('config', config);
   app.setErrorHandler(handleError);
+  await registerRateLimits(app);
+  await registerPageHeaders(app);
   // One WebSocket server for every plugin's sockets (/db/ws, /push/ws).
   await app.register(websocket, { options: { maxPayload: 2 * 1024 * 1024 } });
   await app.register(mail);
@@ -45,7 +51,15 @@ export async function build(config: ServerConfig): Promise<FastifyInstance> {
 
 /** The one error handler: 4xx answers carry their message, 5xx answers hide the details. */
 function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (isDiskFull(error)) {
+    request.log.error({ err: error }, 'the disk is full');
+    return reply.code(507).send({ error: 'storage-full', message: DISK_FULL_MESSAGE, statusCode: 507 });
+  }
   const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+  // A 5xx of our own making says what is missing (`expose`); any other hides its details.
+  if (status >= 500 && (error as { expose?: boolean }).expose === true) {
+    return reply.code(status).send({ error: error.code, message: error.message, statusCode: status });
+  }
   if (status >= 500) {
     request.log.error({ err: error }, 'request failed');
     return reply.code(status).send({

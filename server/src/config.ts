@@ -1,3 +1,4 @@
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { loadIndexFile, type CompositeIndex } from './documents/index-definitions';
 
@@ -29,10 +30,32 @@ export interface ServerConfig {
   readonly indexes: readonly CompositeIndex[];
   /** Live listeners one connection may hold at once. */
   readonly maxListenersPerConnection: number;
+  /**
+   * The development pages ("/outbox", "/idp/*"): whoever reaches them can read every mail and sign in
+   * as anyone, so they are on by themselves only on a loopback address.
+   */
+  readonly developmentPages: boolean;
+  /** Requests a minute, per address and route, to sign-up, sign-in and password reset. */
+  readonly authRateLimit: number;
+  /** Requests a minute, per address and route, to the analytics and crash sinks. */
+  readonly sinkRateLimit: number;
 }
 
 export class ConfigError extends Error {
   override readonly name = 'ConfigError';
+}
+
+/** Whether `host` is only reachable from this machine. */
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+function switchSetting(env: NodeJS.ProcessEnv, key: string): boolean | null {
+  const raw = env[key]?.toLowerCase();
+  if (raw === undefined || raw === '') return null;
+  if (['1', 'true', 'on', 'yes'].includes(raw)) return true;
+  if (['0', 'false', 'off', 'no'].includes(raw)) return false;
+  throw new ConfigError(`${key} must be on or off, got "${env[key]}"`);
 }
 
 function intSetting(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
@@ -67,6 +90,37 @@ export function loadConfig(
     twitterConsumerSecret: env.AEROLUMEN_TWITTER_CONSUMER_SECRET || 'local-consumer-secret',
     indexes: overrides.indexes ?? loadIndexFile(env.AEROLUMEN_INDEX_FILE || INDEX_FILE),
     maxListenersPerConnection: intSetting(env, 'AEROLUMEN_MAX_LISTENERS', 100),
+    developmentPages: switchSetting(env, 'AEROLUMEN_DEV_PAGES') ?? isLoopback(overrides.host ?? host),
+    authRateLimit: intSetting(env, 'AEROLUMEN_AUTH_RATE_LIMIT', 30),
+    sinkRateLimit: intSetting(env, 'AEROLUMEN_SINK_RATE_LIMIT', 120),
   };
   return { ...base, ...overrides };
+}
+
+/** What `npm start` warns of: development pages reachable from other machines. */
+export function startupWarnings(config: ServerConfig): string[] {
+  if (!config.developmentPages || isLoopback(config.host)) return [];
+  return [
+    `Warning: the development pages (/outbox, /idp/) are on and ${config.host} is not a loopback address: ` +
+      'anyone who reaches this server can read its mails and sign in as any provider account. ' +
+      'Unset AEROLUMEN_DEV_PAGES unless this network is yours alone.',
+  ];
+}
+
+/** The reason in a system error's message ("EROFS: read-only file system, open …" gives "read-only file system"). */
+function reasonOf(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  return /^E[A-Z]+: ([^,]+)/.exec(message)?.[1] ?? message;
+}
+
+/** Refuses to start, in one line, on a data folder that cannot be created or written. */
+export function checkDataFolder(dataDir: string): void {
+  try {
+    mkdirSync(dataDir, { recursive: true });
+    const probe = path.join(dataDir, `.write-check-${process.pid}`);
+    writeFileSync(probe, '');
+    rmSync(probe);
+  } catch (error) {
+    throw new ConfigError(`cannot write the data folder ${dataDir}: ${reasonOf(error)}`, { cause: error });
+  }
 }

@@ -1,10 +1,22 @@
 import { build } from './app';
-import { loadConfig } from './config';
+import { ConfigError, loadConfig, startupWarnings, type ServerConfig } from './config';
 
-const config = loadConfig();
-const app = await build(config);
-await app.listen({ host: config.host, port: config.port });
-console.log(`Aerolumen is running at http://${config.host}:${config.port}/`);
+/** Settings that are wrong, or a data folder that cannot be written, stop the start in one line. */
+async function start(): Promise<{ config: ServerConfig; app: Awaited<ReturnType<typeof build>> }> {
+  try {
+    const config = loadConfig();
+    return { config, app: await build(config) };
+  } catch (error) {
+    if (!(error instanceof ConfigError)) throw error;
+    console.error(`Aerolumen cannot start: ${error.message}`);
+    process.exit(1);
+  }
+}
+
+const { config, app } = await start();
+for (const warning of startupWarnings(config)) console.warn(warning);
+const address = await app.listen({ host: config.host, port: config.port });
+console.log(`Aerolumen is running at ${address}/`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

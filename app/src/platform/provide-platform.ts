@@ -35,7 +35,7 @@ const LAZY_FIREBASE = new InjectionToken<LazyFirebase>('LazyFirebase');
 
 const idTokenSource = () => {
   const auth = inject(AUTHENTICATION);
-  return () => auth.idToken();
+  return (forceRefresh?: boolean) => auth.idToken(forceRefresh);
 };
 
 /** The ports over the device and the browser, the same for both back ends. */

@@ -198,6 +198,7 @@ describe('exportData', () => {
     ],
     ['an unknown format', ann, { ...base, format: 'CSV' }, 'invalid-argument'],
     ['a range given as text', ann, { ...base, start: '2024-03-01' }, 'invalid-argument'],
+    ['an end beyond the range of dates', ann, { ...base, end: Number.MAX_SAFE_INTEGER }, 'invalid-argument'],
     [
       'a range that ends before it starts',
       ann,

@@ -22,10 +22,13 @@ function oneOf<T extends string>(map: Record<string, unknown>, key: string, valu
   return value as T;
 }
 
+/** The largest distance from the epoch that a date can be, in milliseconds. */
+const MAX_INSTANT = 8.64e15;
+
 function instant(map: Record<string, unknown>, key: string): number {
   const value = map[key];
-  if (!Number.isSafeInteger(value))
-    throw new FunctionError('invalid-argument', `"${key}" must be milliseconds.`);
+  if (!Number.isSafeInteger(value) || Math.abs(value as number) > MAX_INSTANT)
+    throw new FunctionError('invalid-argument', `"${key}" must be milliseconds within the range of dates.`);
   return value as number;
 }
 

@@ -142,6 +142,24 @@ function checkMap(map: DocData, where: string, depth: number, opsAllowed: boolea
   }
 }
 
+/** Whether `value` holds maps or lists more than `limit` levels deep; walks without recursion. */
+export function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [current, depth] = stack.pop()!;
+    if (typeof current !== 'object' || current === null) continue;
+    if (depth > limit) return true;
+    for (const item of Object.values(current)) stack.push([item, depth + 1]);
+  }
+  return false;
+}
+
+/** Refuses data far deeper than can be stored before anything walks it recursively. */
+export function checkNesting(data: unknown): void {
+  if (nestedDeeperThan(data, MAX_DEPTH + 2))
+    throw new DocumentError('invalid-argument', `The data is nested more than ${MAX_DEPTH} levels deep`);
+}
+
 /** Checks data to be written: plain JSON values, finite numbers, bounded depth; operations only in maps. */
 export function checkData(data: unknown, opsAllowed = true): asserts data is DocData {
   if (!isMap(data) || Object.getPrototypeOf(data) !== Object.prototype) {

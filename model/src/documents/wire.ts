@@ -1,7 +1,7 @@
 import { FieldOp } from '../field-op';
 import { checkKeyNames } from './field-names';
 import type { DocQuery, StoredDoc } from './query-engine';
-import { isMap, type DocData } from './values';
+import { checkNesting, isMap, type DocData } from './values';
 import type { Write } from './write-list';
 
 /** The version of a document a transaction read (0: it did not exist); its commit rests on it. */
@@ -97,11 +97,16 @@ function decodeOp(value: DocData): FieldOp | null {
 
 /** Turns the JSON form of field operations back into `FieldOp`s; other maps are kept as they are. */
 export function decodeOps(data: DocData): DocData {
+  checkNesting(data);
+  return decodeMap(data);
+}
+
+function decodeMap(data: DocData): DocData {
   const out: DocData = {};
   for (const [key, value] of Object.entries(data)) {
     // Checked before the assignment: "__proto__" would set the prototype rather than a field.
     checkKeyNames(key);
-    out[key] = isMap(value) ? (decodeOp(value) ?? decodeOps(value)) : value;
+    out[key] = isMap(value) ? (decodeOp(value) ?? decodeMap(value)) : value;
   }
   return out;
 }

@@ -112,8 +112,9 @@ export class AccountService {
     const check = verifyJwt(token, this.idTokenKey, nowSeconds());
     if (!check.ok)
       throw authError(check.reason === 'expired' ? 'auth/id-token-expired' : 'auth/invalid-id-token');
-    const { sub, email, iss } = check.claims;
+    const { sub, email, iss, gen = 0 } = check.claims;
     if (iss !== ISSUER || typeof sub !== 'string') throw authError('auth/invalid-id-token');
+    if (gen !== this.store.sessionGeneration(sub)) throw authError('auth/id-token-revoked');
     return { uid: sub, email: typeof email === 'string' ? email : null };
   }
 
@@ -130,13 +131,17 @@ export class AccountService {
     return uid ? (this.store.byUid(uid)?.email ?? null) : null;
   }
 
-  /** Sets the new password and ends every session of the account. */
+  /** Sets the new password and ends every session of the account, id tokens included. */
   async resetPassword(code: string, newPassword: string): Promise<void> {
     if (newPassword.length < 6) throw authError('auth/weak-password');
     const uid = this.store.consumeResetCode(code, Date.now());
     if (!uid) throw authError('auth/invalid-action-code');
     this.store.setPassword(uid, await hashPassword(newPassword));
-    this.store.revokeAllRefreshTokens(uid);
+    this.store.endAllSessions(uid);
+  }
+
+  accountExists(uid: string): boolean {
+    return this.store.byUid(uid) !== null;
   }
 
   uidForEmail(email: string): string | null {
@@ -164,6 +169,7 @@ export class AccountService {
         email: account.email,
         iat,
         exp: iat + this.idTokenTtlSeconds,
+        gen: this.store.sessionGeneration(account.uid),
       },
       this.idTokenKey,
     );

@@ -36,6 +36,8 @@ CREATE TABLE IF NOT EXISTS identities (
   PRIMARY KEY (provider, subject));
 CREATE TABLE IF NOT EXISTS refresh_tokens (
   token_hash TEXT PRIMARY KEY, uid TEXT NOT NULL REFERENCES accounts(uid), created_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS session_generations (
+  uid TEXT PRIMARY KEY REFERENCES accounts(uid), generation INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS reset_codes (
   code_hash TEXT PRIMARY KEY, uid TEXT NOT NULL REFERENCES accounts(uid), expires_at INTEGER NOT NULL);
 `;
@@ -152,8 +154,24 @@ export class AccountStore {
     this.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(hashSecret(token));
   }
 
-  revokeAllRefreshTokens(uid: string): void {
-    this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
+  /** Ends every session of the account: its refresh tokens go and its id tokens no longer count. */
+  endAllSessions(uid: string): void {
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
+      this.db
+        .prepare(
+          'INSERT INTO session_generations VALUES (?, 1) ON CONFLICT (uid) DO UPDATE SET generation = generation + 1',
+        )
+        .run(uid);
+    })();
+  }
+
+  /** Id tokens carry the generation they were issued in; ending the sessions moves it on. */
+  sessionGeneration(uid: string): number {
+    const row = this.db.prepare('SELECT generation FROM session_generations WHERE uid = ?').get(uid) as
+      | { generation: number }
+      | undefined;
+    return row?.generation ?? 0;
   }
 
   issueResetCode(uid: string, expiresAt: number): string {

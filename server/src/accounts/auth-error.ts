@@ -23,6 +23,9 @@ const MESSAGES = {
   'auth/invalid-refresh-token': 'The refresh token is invalid or has been revoked. Sign in again.',
   'auth/id-token-expired': 'The id token has expired. Refresh it and try again.',
   'auth/invalid-id-token': 'The id token is invalid.',
+  'auth/id-token-revoked': 'The id token has been revoked. Sign in again.',
+  'auth/operation-not-allowed':
+    'Sign-in with this provider is not enabled on this server: its development sign-in pages are off.',
   'auth/invalid-action-code':
     'The password reset code is invalid. This can happen if the code is malformed, expired, or has already been used.',
 } as const;
@@ -33,6 +36,7 @@ const UNAUTHENTICATED: readonly AuthErrorCode[] = [
   'auth/invalid-refresh-token',
   'auth/id-token-expired',
   'auth/invalid-id-token',
+  'auth/id-token-revoked',
 ];
 
 export function authError(code: AuthErrorCode): AuthError {

@@ -12,9 +12,11 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Rejects (401, 'auth/id-token-expired' or 'auth/invalid-id-token') unless the token is genuine and current. */
     verifyIdToken(token: string): Promise<VerifiedUser>;
+    /** `verifyIdToken` without waiting, for checks made again before each live message. */
+    checkIdToken(token: string): VerifiedUser;
     /** The caller of "Authorization: Bearer <idToken>", or null without a valid token. */
     authUser(request: FastifyRequest): Promise<VerifiedUser | null>;
-    accounts: { uidForEmail(email: string): Promise<string | null> };
+    accounts: { uidForEmail(email: string): Promise<string | null>; exists(uid: string): boolean };
   }
 }
 
@@ -27,8 +29,12 @@ export default fp(
       resolveIdentity(app, input),
     );
     app.decorate('verifyIdToken', async (token: string) => service.verifyIdToken(token));
+    app.decorate('checkIdToken', (token: string) => service.verifyIdToken(token));
     app.decorate('authUser', async (request: FastifyRequest) => bearerUser(service, request));
-    app.decorate('accounts', { uidForEmail: async (email: string) => service.uidForEmail(email) });
+    app.decorate('accounts', {
+      uidForEmail: async (email: string) => service.uidForEmail(email),
+      exists: (uid: string) => service.accountExists(uid),
+    });
     await app.register(async (scope) => {
       await authRoutes(scope, service);
       await resetRoutes(scope, service);

@@ -2,17 +2,22 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Caller } from './access';
 import { DocumentError } from './shared';
 
-type VerifyIdToken = (token: string) => Promise<{ uid: string; email: string | null }>;
+type CheckIdToken = (token: string) => { uid: string; email: string | null };
 
-/** The caller named by a verified id token; a token that fails is 'unauthenticated', never anonymous. */
-export async function verifyCaller(app: FastifyInstance, token: string): Promise<NonNullable<Caller>> {
-  const verify = (app as unknown as { verifyIdToken?: VerifyIdToken }).verifyIdToken;
-  if (!verify) throw new DocumentError('unauthenticated', 'Sign-in is not available on this server');
+/**
+ * The caller named by an id token that is genuine, unexpired and not revoked; any other token is
+ * 'unauthenticated', never anonymous. Synchronous, so that a socket can check again before each message.
+ */
+export function checkCaller(app: FastifyInstance, token: string): NonNullable<Caller> {
+  const check = (app as unknown as { checkIdToken?: CheckIdToken }).checkIdToken;
+  if (!check) throw new DocumentError('unauthenticated', 'Sign-in is not available on this server');
   try {
-    const { uid, email } = await verify(token);
+    const { uid, email } = check(token);
     return { uid, email };
   } catch (error) {
-    throw new DocumentError('unauthenticated', 'The id token is invalid or has expired', { cause: error });
+    throw new DocumentError('unauthenticated', 'The id token is invalid, has expired or was revoked', {
+      cause: error,
+    });
   }
 }
 
@@ -23,5 +28,9 @@ export async function requestCaller(app: FastifyInstance, request: FastifyReques
   const token = /^Bearer (\S+)$/.exec(header)?.[1];
   if (!token)
     throw new DocumentError('unauthenticated', 'The Authorization header must read "Bearer <id token>"');
-  return verifyCaller(app, token);
+  return checkCaller(app, token);
+}
+
+export function isUnauthenticated(error: unknown): boolean {
+  return error instanceof DocumentError && error.code === 'unauthenticated';
 }

@@ -1,3 +1,4 @@
+import { DISK_FULL_MESSAGE, isDiskFull } from '../disk-full';
 import { DocumentError } from './shared';
 
 const STATUS: Record<DocumentError['code'], number> = {
@@ -20,6 +21,7 @@ export function asHttpError(error: unknown): unknown {
 /** The error as the WebSocket answers it: a refusal keeps its message, anything else says little. */
 export function wireError(error: unknown): { code: string; message: string } {
   if (error instanceof DocumentError) return { code: error.code, message: error.message };
+  if (isDiskFull(error)) return { code: 'resource-exhausted', message: DISK_FULL_MESSAGE };
   console.error('A document request failed', error);
   return { code: 'internal', message: 'Something went wrong on the server' };
 }

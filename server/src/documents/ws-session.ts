@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { Caller, DocumentAccess } from './access';
 import type { FairQueue } from './fair-queue';
-import { verifyCaller } from './caller';
+import { checkCaller, isUnauthenticated } from './caller';
 import type { DocumentStore } from './document-store';
 import { wireError } from './errors';
 import { checkRequest } from './ws-messages';
@@ -22,7 +22,8 @@ export interface SessionServices {
  * write's snapshots reach this client's listeners before the write's answer.
  */
 export class WsSession {
-  private caller: Caller = null;
+  /** The token of the last "auth" message; checked again at every request and every snapshot. */
+  private token: string | null = null;
   private readonly listeners = new Map<number, () => void>();
   private readonly store: DocumentStore;
   private readonly access: DocumentAccess;
@@ -68,11 +69,11 @@ export class WsSession {
         return this.authenticate(message.id, message.token);
       case 'get': {
         const data = this.store.readDocument(message.path);
-        this.access.checkRead(this.caller, message.path, data);
+        this.access.checkRead(this.caller(), message.path, data);
         return this.send({ id: message.id, type: 'ok', doc: { path: message.path, data } });
       }
       case 'query': {
-        this.access.checkList(this.caller, message.query);
+        this.access.checkList(this.caller(), message.query);
         return this.send({ id: message.id, type: 'ok', docs: this.store.runQuery(message.query) });
       }
       case 'set':
@@ -83,10 +84,10 @@ export class WsSession {
         return this.send({
           id: message.id,
           type: 'ok',
-          ...this.access.readVersioned(this.caller, message.path),
+          ...this.access.readVersioned(this.caller(), message.path),
         });
       case 'commit':
-        this.access.commit(this.caller, message.writes, message.reads);
+        this.access.commit(this.caller(), message.writes, message.reads);
         return this.send({ id: message.id, type: 'ok' });
       case 'listenDoc':
         return this.listenDoc(message.id, message.path);
@@ -98,10 +99,22 @@ export class WsSession {
     }
   }
 
+  /** A fresh token re-authenticates the open socket; its listeners carry on under it. */
   private async authenticate(id: number, token: string | null): Promise<void> {
-    this.caller = null;
-    if (token !== null) this.caller = await verifyCaller(this.app, token);
+    this.token = null;
+    if (token !== null) checkCaller(this.app, token);
+    this.token = token;
     this.send({ id, type: 'ok' });
+  }
+
+  /** The caller now; a token that has expired or was revoked meanwhile ends every listener. */
+  private caller(): Caller {
+    try {
+      return this.token === null ? null : checkCaller(this.app, this.token);
+    } catch (error) {
+      for (const id of [...this.listeners.keys()]) this.end(id, error);
+      throw error;
+    }
   }
 
   private write(message: Extract<ClientMessage, { type: 'set' | 'update' | 'delete' }>): void {
@@ -111,17 +124,16 @@ export class WsSession {
         : message.type === 'update'
           ? { kind: 'update', path: message.path, changes: message.changes }
           : { kind: 'delete', path: message.path };
-    this.access.commit(this.caller, [write]);
+    this.access.commit(this.caller(), [write]);
     this.send({ id: message.id, type: 'ok' });
   }
 
   private listenDoc(id: number, path: string): void {
     this.stop(id);
     this.checkRoom();
-    const caller = this.caller;
     const unsubscribe = this.store.watchDoc(path, (snap) => {
       const data = snap.data ?? null;
-      if (!this.allowed(id, () => this.access.checkRead(caller, path, data))) return;
+      if (!this.allowed(id, () => this.access.checkRead(this.caller(), path, data))) return;
       this.send({ id, type: 'docSnapshot', doc: { path, data } });
     });
     this.keep(id, unsubscribe);
@@ -134,11 +146,11 @@ export class WsSession {
   private listenQuery(id: number, query: DocQuery): void {
     this.stop(id);
     this.checkRoom();
-    const caller = this.caller;
-    const restsOn = this.access.checkList(caller, query);
+    const restsOn = this.access.checkList(this.caller(), query);
     let initial = true;
     const stops = [
       this.store.watchChanges(query, (_docs, changes) => {
+        if (!this.allowed(id, () => this.caller())) return;
         this.sendRaw(querySnapshotText(id, changes, initial));
         initial = false;
       }),
@@ -147,7 +159,7 @@ export class WsSession {
       let first = true;
       const recheck = () => {
         if (first) return void (first = false);
-        this.allowed(id, () => this.access.checkList(caller, query));
+        this.allowed(id, () => this.access.checkList(this.caller(), query));
       };
       stops.push(this.store.watchDoc(path, recheck));
     }
@@ -160,18 +172,23 @@ export class WsSession {
       throw new DocumentError('resource-exhausted', `A connection may hold at most ${max} listeners`);
   }
 
-  /** Rules are checked again at every snapshot; a refusal ends the listener with an error. */
+  /** Token and rules are checked again at every snapshot; a refusal ends the listener with an error. */
   private allowed(id: number, check: () => void): boolean {
+    const started = this.listeners.has(id);
     try {
       check();
       return true;
     } catch (error) {
-      this.send({ id, type: 'error', ...wireError(error) });
-      const started = this.listeners.has(id);
-      this.stop(id);
+      // An expired token has ended the started listeners already, this one with them.
+      if (!started || !isUnauthenticated(error)) this.end(id, error);
       if (!started) this.listeners.set(id, () => {});
       return false;
     }
+  }
+
+  private end(id: number, error: unknown): void {
+    this.send({ id, type: 'error', ...wireError(error) });
+    this.stop(id);
   }
 
   /** Keeps a listener unless it was refused while giving its first snapshot. */

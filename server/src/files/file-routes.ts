@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Readable } from 'node:stream';
+import { requestOrigin } from '../request-origin';
 import { canAccessFile, type FileOp } from '../rules/index';
 import type { FileStoreServer } from './file-store-server';
 import { checkObjectPath } from './object-path';
@@ -43,6 +44,8 @@ export async function fileRoutes(app: FastifyInstance, files: FileStoreServer): 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', (_request, payload, done) => done(null, payload));
 
+  const isAccount = (uid: string) =>
+    app.accounts.exists(uid) || app.documents.readData(`users/${uid}`) !== null;
   const authorize = async (
     request: FastifyRequest,
     op: FileOp,
@@ -51,7 +54,7 @@ export async function fileRoutes(app: FastifyInstance, files: FileStoreServer): 
   ) => {
     const auth = await app.authUser(request);
     if (!auth) throw httpError(401, 'unauthenticated', 'Sign in to use files');
-    if (!canAccessFile(auth, op, path, metadata, (doc) => app.documents.readData(doc)))
+    if (!canAccessFile(auth, op, path, metadata, (doc) => app.documents.readData(doc), isAccount))
       throw httpError(403, 'permission-denied', `Not allowed to ${op} ${path}`);
     return auth;
   };
@@ -106,7 +109,7 @@ export async function fileRoutes(app: FastifyInstance, files: FileStoreServer): 
     const path = checkObjectPath(request.params['*']);
     await authorize(request, 'read', path, null);
     await existing(path);
-    return { url: await files.downloadUrl(path, `${request.protocol}://${request.host}`) };
+    return { url: await files.downloadUrl(path, requestOrigin(request, app.config.publicUrl)) };
   });
 
   app.delete<{ Params: PathParams }>('/files/o/*', async (request, reply) => {

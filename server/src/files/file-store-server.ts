@@ -1,7 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Readable } from 'node:stream';
 import { ObjectFolder } from './object-folder';
-import { encodeObjectPath } from './object-path';
+import { checkObjectPath, encodeObjectPath } from './object-path';
 import type { FinalizeHandler, ObjectRecord, PutOptions, StoredObject } from './stored-object';
 
 export class ObjectNotFoundError extends Error {
@@ -29,6 +29,7 @@ export class FileStoreServer {
   }
 
   async put(path: string, bytes: Buffer, options: PutOptions = {}): Promise<StoredObject> {
+    checkObjectPath(path);
     return this.store(path, await this.folder.writeTemp(bytes), bytes.length, options);
   }
 
@@ -39,6 +40,7 @@ export class FileStoreServer {
     maxBytes: number,
     options: PutOptions,
   ): Promise<StoredObject> {
+    checkObjectPath(path);
     const { temp, size } = await this.folder.receive(source, maxBytes);
     return this.store(path, temp, size, options);
   }
@@ -70,12 +72,12 @@ export class FileStoreServer {
     return record && sameToken(record.downloadToken, token) ? record : null;
   }
 
-  filePath(path: string): string {
-    return this.folder.filePath(path);
-  }
-
   onFinalize(handler: FinalizeHandler): void {
     this.handlers.push(handler);
+  }
+
+  close(): void {
+    this.folder.close();
   }
 
   /** Resolves once every finalize handler started so far has finished. */

@@ -26,7 +26,10 @@ export default fp(
         ),
     );
     app.decorate('files', files);
-    app.addHook('onClose', () => files.settled());
+    app.addHook('onClose', async () => {
+      await files.settled();
+      files.close();
+    });
     await app.register(async (scope) => fileRoutes(scope, files));
   },
   { name: 'files', dependencies: ['accounts', 'documents'] },

@@ -3,7 +3,7 @@ import { htmlPage } from '../accounts/html-page';
 export const HANDLER_PATH = '/__/auth/handler';
 
 // Hands the result to the window that opened this page (a popup's opener or a frame's parent), same origin only.
-const SCRIPT = `
+export const HANDLER_SCRIPT = `
 (function () {
   var query = new URLSearchParams(location.search);
   var hash = new URLSearchParams(location.hash.slice(1));
@@ -16,5 +16,5 @@ const SCRIPT = `
 })();`;
 
 export function handlerPage(): string {
-  return htmlPage('Signing in', '<p>You can close this window and go back to the app.</p>', SCRIPT);
+  return htmlPage('Signing in', '<p>You can close this window and go back to the app.</p>', HANDLER_SCRIPT);
 }

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { requestOrigin } from '../request-origin';
 import {
   hmacSha1Signature,
   parseOAuthHeader,
@@ -34,7 +35,7 @@ function signedParams(request: FastifyRequest, header: Map<string, string>): [st
 /** The addresses the client may have signed: this request's own, and the same path on the public address. */
 function candidateUrls(request: FastifyRequest, publicUrl: string): string[] {
   const path = request.url.split('?')[0]!;
-  return [`${request.protocol}://${request.host}${path}`, new URL(path, publicUrl).toString()];
+  return [`${requestOrigin(request, publicUrl)}${path}`, new URL(path, publicUrl).toString()];
 }
 
 function checkFreshness(

@@ -26,6 +26,11 @@ export default fp(
     const key = deriveKey(loadTokenSecret(app.config), 'idp-credential');
     const store = new OAuthStore();
     const recent = new RecentIdentities();
+    if (!app.config.developmentPages) {
+      // The provider pages are the development ones: without them no provider credential exists.
+      app.decorate('idp', { resolve: async () => Promise.reject(authError('auth/operation-not-allowed')) });
+      return;
+    }
     app.decorate('idp', { resolve: async (input: FederatedInput) => resolve(input, key, store) });
     await app.register(async (scope) => {
       scope.addContentTypeParser(

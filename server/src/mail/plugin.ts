@@ -23,23 +23,32 @@ export default fp(
     const outbox = new Outbox(path.join(app.config.dataDir, 'outbox'));
     const transport = app.config.smtpUrl ? nodemailer.createTransport(app.config.smtpUrl) : null;
     app.addHook('onClose', async () => transport?.close());
-    app.decorate('mail', { send: (mail: Mail) => send(app, outbox, transport, mail) });
-    registerRoutes(app, outbox);
+    // Without the development pages nobody reads the outbox: mail goes through SMTP alone.
+    const kept = app.config.developmentPages ? outbox : null;
+    app.decorate('mail', { send: (mail: Mail) => send(app, kept, transport, mail) });
+    if (kept) registerRoutes(app, kept);
   },
   { name: 'mail' },
 );
 
 async function send(
   app: FastifyInstance,
-  outbox: Outbox,
+  outbox: Outbox | null,
   transport: Transporter | null,
   mail: Mail,
 ): Promise<void> {
-  const stored = await outbox.add(mail, app.config.mailFrom);
-  if (!transport) return;
+  const stored = await outbox?.add(mail, app.config.mailFrom);
+  if (!transport) {
+    if (stored) return;
+    throw Object.assign(new Error('Mail cannot be sent: this server has no SMTP server set up'), {
+      statusCode: 503,
+      code: 'unavailable',
+      expose: true,
+    });
+  }
   try {
     await transport.sendMail({
-      from: stored.from,
+      from: app.config.mailFrom,
       to: mail.to,
       subject: mail.subject,
       text: mail.text,
@@ -48,7 +57,7 @@ async function send(
     });
   } catch (err) {
     // The SMTP address may hold a password: log the mail's id and the error code only.
-    app.log.error({ mail: stored.id, code: (err as { code?: string }).code }, 'SMTP delivery failed');
+    app.log.error({ mail: stored?.id, code: (err as { code?: string }).code }, 'SMTP delivery failed');
     throw Object.assign(new Error('The mail could not be sent'), { statusCode: 502, cause: err });
   }
 }

@@ -1,4 +1,4 @@
-import type { DocReader, FileMetadata, FileOp, RuleAuth } from './types';
+import type { AccountCheck, DocReader, FileMetadata, FileOp, RuleAuth } from './types';
 import { hasRightOn, isCrewOf } from './crew';
 import { segmentsOf } from './paths';
 import { isMap, own } from './values';
@@ -33,13 +33,15 @@ export function canAccessFile(
   path: string,
   metadata: FileMetadata | null,
   read: DocReader = () => null,
+  isAccount: AccountCheck = (uid) => read(`users/${uid}`) !== null,
 ): boolean {
   const segments = segmentsOf(path);
   if (auth === null || segments === null || segments.length < 2) return false;
   const [folder, ...rest] = segments as [string, ...string[]];
   if (folder === auth.uid) return true;
-  // Aircraft ids are chosen by their creator: one equal to a user's id must not open that user's folder.
-  if (read(`users/${folder}`) !== null) return false;
+  // Aircraft ids are chosen by their creator: one equal to an account's id must not open its folder,
+  // whether or not the account has written its user document yet.
+  if (isAccount(folder)) return false;
   if (rest.length === 1 && AIRCRAFT_PICTURE.test(rest[0]!))
     return pictureAllowed(auth.uid, op, folder, metadata, read);
   if (rest.length === 2 && rest[0] === 'documents')

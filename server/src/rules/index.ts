@@ -1,4 +1,13 @@
 export { canReadDoc, canWriteDoc } from './document-rules';
 export { canListQuery, queryProof } from './query-rules';
 export { canAccessFile } from './file-rules';
-export type { DocReader, FileMetadata, FileOp, QueryResult, RuleAuth, RuleFilter, RuleQuery } from './types';
+export type {
+  AccountCheck,
+  DocReader,
+  FileMetadata,
+  FileOp,
+  QueryResult,
+  RuleAuth,
+  RuleFilter,
+  RuleQuery,
+} from './types';

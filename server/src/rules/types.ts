@@ -11,6 +11,9 @@ export type RuleAuth = { uid: string; email: string | null } | null;
  */
 export type DocReader = (path: string) => DocData | null;
 
+/** Whether an account has this id; its folder of files is then the account's alone. */
+export type AccountCheck = (uid: string) => boolean;
+
 export type FilterOp = '==' | 'array-contains' | '<' | '<=' | '>' | '>=';
 
 export interface RuleFilter {

@@ -1,6 +1,8 @@
 import path from 'node:path';
 import fp from 'fastify-plugin';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { nestedDeeperThan } from '@aerolumen/model/documents/values';
+import { AddressBudget } from './address-budget';
 import { JsonLines } from './json-lines';
 
 export interface Sink {
@@ -14,7 +16,23 @@ declare module 'fastify' {
   }
 }
 
-const BODY_LIMIT = 64 * 1024;
+const ANALYTICS_BODY_LIMIT = 16 * 1024;
+const CRASH_BODY_LIMIT = 64 * 1024;
+const MAX_PARAMS_DEPTH = 8;
+/** What one address may add to the sinks' files in an hour. */
+const BYTES_PER_ADDRESS_HOUR = 2 * 1024 * 1024;
+
+function badRequest(message: string): Error {
+  return Object.assign(new Error(message), { statusCode: 400, code: 'invalid-argument' });
+}
+
+function spend(budget: AddressBudget, request: FastifyRequest): void {
+  if (!budget.take(request.ip, Buffer.byteLength(JSON.stringify(request.body))))
+    throw Object.assign(new Error('This address has sent too much to the sink for now. Try again later.'), {
+      statusCode: 429,
+      code: 'resource-exhausted',
+    });
+}
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
 const analyticsBody = {
@@ -48,22 +66,27 @@ export default fp(
     const analytics = new JsonLines(path.join(app.config.dataDir, 'analytics.jsonl'));
     const crashes = new JsonLines(path.join(app.config.dataDir, 'crashes.jsonl'));
     const stamp = (entry: Record<string, unknown>) => ({ at: new Date().toISOString(), ...entry });
+    const budget = new AddressBudget(BYTES_PER_ADDRESS_HOUR, 3600_000);
     app.decorate('sink', {
       analytics: (entry: Record<string, unknown>) => analytics.append(stamp(entry)),
       crash: (entry: Record<string, unknown>) => crashes.append(stamp(entry)),
     });
     app.post<{ Body: Record<string, unknown> }>(
       '/sink/analytics',
-      { bodyLimit: BODY_LIMIT, schema: { body: analyticsBody } },
+      { bodyLimit: ANALYTICS_BODY_LIMIT, schema: { body: analyticsBody } },
       async (request, reply) => {
+        if (nestedDeeperThan(request.body['params'], MAX_PARAMS_DEPTH))
+          throw badRequest(`"params" may nest at most ${MAX_PARAMS_DEPTH} levels deep`);
+        spend(budget, request);
         await app.sink.analytics(request.body);
         return reply.code(204).send();
       },
     );
     app.post<{ Body: Record<string, unknown> }>(
       '/sink/crash',
-      { bodyLimit: BODY_LIMIT, schema: { body: crashBody } },
+      { bodyLimit: CRASH_BODY_LIMIT, schema: { body: crashBody } },
       async (request, reply) => {
+        spend(budget, request);
         await app.sink.crash(request.body);
         return reply.code(204).send();
       },

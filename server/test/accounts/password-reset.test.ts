@@ -49,6 +49,15 @@ describe('password reset through the outbox mail', () => {
     expect(done.body).toContain('href="https://aerolumen.example/"');
     expect((await signIn(app, 'old-secret')).json().error).toBe('auth/wrong-password');
     expect((await signIn(app, 'new-secret')).statusCode).toBe(200);
+    const withOldIdToken = await app.inject({
+      method: 'GET',
+      url: `/db/docs/users/${session.uid}`,
+      headers: { authorization: `Bearer ${session.idToken}` },
+    });
+    expect([withOldIdToken.statusCode, withOldIdToken.json().message]).toEqual([
+      401,
+      expect.stringContaining('revoked'),
+    ]);
     expect(
       (
         await app.inject({

@@ -17,6 +17,12 @@ describe('the error handler', () => {
       500,
       { error: 'Internal Server Error', message: 'Something went wrong on the server', statusCode: 500 },
     ],
+    [
+      'a full disk is 507 with its own code',
+      Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' }),
+      507,
+      { error: 'storage-full', message: 'The server has no space left to store this', statusCode: 507 },
+    ],
   ])('%s', async (_name, error, status, body) => {
     const app = await build(loadConfig({}, { dataDir: tempDataDir(), tokenSecret: 'test-secret' }));
     app.get('/db/boom', async () => {

@@ -63,6 +63,12 @@ describe('/db/ws requests', () => {
       'permissions',
     ],
     [
+      'a document nested 20,000 levels deep',
+      `{"id":7,"type":"set","path":"users/UID","data":${'{"a":'.repeat(20_000)}1${'}'.repeat(20_000)}}`,
+      'invalid-argument',
+      'nested more than',
+    ],
+    [
       'a forged token',
       JSON.stringify({ id: 7, type: 'auth', token: 'forged' }),
       'unauthenticated',

@@ -86,6 +86,21 @@ describe('POST /files/o/<path>', () => {
 });
 
 describe('object paths', () => {
+  it('lets an object and one named below it both exist, in either order', async () => {
+    const app = await buildTestApp();
+    for (const [first, second] of [
+      ['u/a', 'u/a/b'],
+      ['v/a/b', 'v/a'],
+    ] as const) {
+      await app.files.put(first, Buffer.from(first));
+      await app.files.put(second, Buffer.from(second));
+      expect([(await app.files.get(first)).toString(), (await app.files.get(second)).toString()]).toEqual([
+        first,
+        second,
+      ]);
+    }
+  });
+
   it.each([
     'uid/../../escape',
     'uid/%2E%2E/x',

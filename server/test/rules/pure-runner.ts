@@ -91,7 +91,8 @@ export function decideWithFunctions(c: RuleCase, a: Actors = fixedActors): boole
       return canListQuery(auth, op.query, resultsOf(docs, op.query), read);
     case 'file': {
       const stored = storedFiles(a).find((f) => f.path === op.path) ?? null;
-      return canAccessFile(auth, op.access, op.path, op.metadata ?? stored, read);
+      const isAccount = (uid: string) => Object.values(a).some((actor) => actor.uid === uid);
+      return canAccessFile(auth, op.access, op.path, op.metadata ?? stored, read, isAccount);
     }
   }
 }

@@ -1,3 +1,4 @@
+import type { DocData } from '@aerolumen/model';
 import type { RuleQuery } from '../../src/rules';
 import { A1, A2, entry } from './fixture';
 import type { Actors, RuleCase } from './world';
@@ -424,6 +425,23 @@ export const aCheckAndScheduleCases: RuleCase[] = [
   },
 ];
 
+/** An aircraft of the stranger's whose id is that of another account. */
+const strangersAircraftNamedBy = (a: Actors, id: string): Record<string, DocData> => ({
+  [`aircraft/${id}`]: {
+    id,
+    userIds: [a.stranger.uid],
+    invites: [],
+    users: [
+      entry(a.stranger, 'Stan Stranger', {
+        documents: true,
+        techlog: true,
+        schedule: true,
+        weightbalance: true,
+      }),
+    ],
+  },
+});
+
 export const fileCases: RuleCase[] = [
   {
     name: 'user uploads their profile picture',
@@ -544,22 +562,22 @@ export const fileCases: RuleCase[] = [
     (access): RuleCase => ({
       name: `stranger ${access}s a user document file through an aircraft named by that user id`,
       who: 'stranger',
-      seed: (a) => ({
-        [`aircraft/${a.owner.uid}`]: {
-          id: a.owner.uid,
-          userIds: [a.stranger.uid],
-          invites: [],
-          users: [
-            entry(a.stranger, 'Stan Stranger', {
-              documents: true,
-              techlog: true,
-              schedule: true,
-              weightbalance: true,
-            }),
-          ],
-        },
-      }),
+      seed: (a) => strangersAircraftNamedBy(a, a.owner.uid),
       what: (a) => ({ op: 'file', access, path: `${a.owner.uid}/documents/1.pdf` }),
+      allowed: false,
+    }),
+  ),
+  ...(['read', 'write'] as const).map(
+    (access): RuleCase => ({
+      name: `stranger ${access}s a picture in the folder of an account that has no user document yet, through an aircraft named by its id`,
+      who: 'stranger',
+      seed: (a) => strangersAircraftNamedBy(a, a.techlog.uid),
+      what: (a) => ({
+        op: 'file',
+        access,
+        path: `${a.techlog.uid}/aircraft_image.jpg`,
+        metadata: { contentType: 'image/jpeg', customMetadata: { aircraftId: a.techlog.uid } },
+      }),
       allowed: false,
     }),
   ),

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { build } from '../../../../server/src/app';
 import { loadConfig } from '../../../../server/src/config';
 import { loadIndexFile } from '../../../../server/src/documents/index-definitions';
@@ -15,7 +15,10 @@ import { logbookQuery } from './contract-fixtures';
 
 const Socket = WebSocket as unknown as new (url: string) => globalThis.WebSocket;
 
-async function signUp(baseUrl: string, name: string): Promise<{ uid: string; idToken: string }> {
+async function signUp(
+  baseUrl: string,
+  name: string,
+): Promise<{ uid: string; idToken: string; refreshToken: string }> {
   const email = `${name}-${Date.now()}@example.test`;
   const res = await fetch(`${baseUrl}/auth/signUp`, {
     method: 'POST',
@@ -23,8 +26,8 @@ async function signUp(baseUrl: string, name: string): Promise<{ uid: string; idT
     body: JSON.stringify({ email, password: 'contract pass 1' }),
   });
   if (!res.ok) throw new Error(`sign-up failed: ${res.status} ${await res.text()}`);
-  const session = (await res.json()) as { user: { uid: string }; idToken: string };
-  return { uid: session.user.uid, idToken: session.idToken };
+  const session = (await res.json()) as { user: { uid: string }; idToken: string; refreshToken: string };
+  return { uid: session.user.uid, idToken: session.idToken, refreshToken: session.refreshToken };
 }
 
 let app: FastifyInstance;
@@ -33,7 +36,7 @@ let baseUrl: string;
 let backEnd: ContractBackEnd;
 const clients: LocalDatabase[] = [];
 
-function client(idToken: () => Promise<string | null>): LocalDatabase {
+function client(idToken: (forceRefresh?: boolean) => Promise<string | null>): LocalDatabase {
   const db = new LocalDatabase(idToken, { baseUrl, WebSocket: Socket });
   clients.push(db);
   return db;
@@ -132,5 +135,35 @@ describe('LocalDatabase against the embedded back end', () => {
     await app.documents.set(`users/${uid}`, { n: 1 });
     await recorder.until((s) => s.data?.['n'] === 1);
     stop();
+  });
+
+  it('keeps a listener going on the open socket when its id token expires, under a refreshed one', async () => {
+    const pilot = await signUp(baseUrl, 'expiring');
+    let token = pilot.idToken;
+    const refresh = async () => {
+      const res = await fetch(`${baseUrl}/auth/token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ refreshToken: pilot.refreshToken }),
+      });
+      return ((await res.json()) as { idToken: string }).idToken;
+    };
+    const db = client(async (forceRefresh) => (forceRefresh ? (token = await refresh()) : token));
+    const path = `users/${pilot.uid}`;
+    await app.documents.set(path, { n: 0 });
+    const recorder = new Recorder<DocSnapshot>();
+    const errors: unknown[] = [];
+    const stop = db.watchDoc(path, recorder.next, (error) => errors.push(error));
+    await recorder.until((s) => s.data?.['n'] === 0);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + 2 * 3600 * 1000);
+      await app.documents.set(path, { n: 1 });
+      await recorder.until((s) => s.data?.['n'] === 1);
+    } finally {
+      vi.useRealTimers();
+    }
+    stop();
+    expect([errors, token === pilot.idToken]).toEqual([[], false]);
   });
 });

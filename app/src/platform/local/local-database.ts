@@ -3,7 +3,7 @@ import type { DocData, RecordSnapshot, RecordTransaction, WriteBatch } from '@ae
 import type { CloudDatabase, DocSnapshot, Query, QuerySnapshot, Unsubscribe } from '../cloud-database';
 import { PlatformError } from '../platform-error';
 import { applySet, applyUpdate } from '@aerolumen/model/documents/apply-write';
-import { DbConnection, type SocketConstructor } from './db/db-connection';
+import { DbConnection, type IdTokenSource, type SocketConstructor } from './db/db-connection';
 import { docId, newDocId, parseDocPath } from '@aerolumen/model/documents/doc-path';
 import { DocumentError } from '@aerolumen/model/documents/document-error';
 import { DocView, QueryView, type ViewDoc } from './db/live-views';
@@ -80,7 +80,7 @@ export class LocalDatabase implements CloudDatabase {
   private readonly docViews = new Set<DocView>();
   private readonly queryViews = new Set<QueryView>();
 
-  constructor(idToken: () => Promise<string | null>, options: LocalDatabaseOptions = {}) {
+  constructor(idToken: IdTokenSource, options: LocalDatabaseOptions = {}) {
     this.connection = new DbConnection(
       socketUrl(options.baseUrl ?? ''),
       idToken,

@@ -15,7 +15,12 @@ interface Pending {
 interface Listen {
   readonly request: Extract<Request, { type: 'listenDoc' | 'listenQuery' }>;
   readonly onMessage: (message: ServerMessage) => void;
+  /** Sent again once under a refreshed token since its last snapshot. */
+  resumed?: boolean;
 }
+
+/** The id token: the held one while it is fresh, a newly issued one when forced. */
+export type IdTokenSource = (forceRefresh?: boolean) => Promise<string | null>;
 
 const OPEN_TIMEOUT_MS = 5000;
 const BACKOFF_START_MS = 250;
@@ -38,7 +43,7 @@ export class DbConnection {
 
   constructor(
     private readonly url: string,
-    private readonly idToken: () => Promise<string | null>,
+    private readonly idToken: IdTokenSource,
     private readonly Socket: SocketConstructor,
   ) {}
 
@@ -70,9 +75,9 @@ export class DbConnection {
   }
 
   /** An open socket whose server side knows the current id token. */
-  private async ready(): Promise<WebSocket> {
+  private async ready(forceRefresh = false): Promise<WebSocket> {
     const socket = await this.open();
-    const token = await this.idToken().catch(() => null);
+    const token = await this.idToken(forceRefresh).catch(() => null);
     if (token !== this.sentToken) {
       this.authorising ??= this.send(socket, { type: 'auth', token })
         .then(
@@ -165,7 +170,23 @@ export class DbConnection {
     }
     const listen = this.listens.get(message.id);
     if (!listen) return;
+    if (message.type === 'error' && message.code === 'unauthenticated' && !listen.resumed)
+      return this.resume(message.id, listen);
     if (message.type === 'error') this.listens.delete(message.id);
+    else listen.resumed = false;
     listen.onMessage(message);
+  }
+
+  /**
+   * The server ends listeners when the socket's token expires or is revoked: the listener is sent
+   * again under a refreshed token, so that a signed-in user sees no break; a second refusal ends it.
+   */
+  private resume(id: number, listen: Listen): void {
+    listen.resumed = true;
+    this.sentToken = undefined;
+    this.ready(true).then(
+      (socket) => this.sendListen(socket, id),
+      () => this.scheduleRetry(),
+    );
   }
 }
