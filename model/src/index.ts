@@ -12,6 +12,8 @@ export * from './enums/units';
 export * from './enums/sign-in-provider';
 export * from './enums/flight-type';
 export * from './enums/export-type';
+export * from './enums/export-options';
+export * from './enums/export-format';
 export * from './units';
 export * from './rating';
 export * from './document';

@@ -15,6 +15,7 @@ import sink from './sink/plugin';
 import idp from './idp/plugin';
 import functionsHost from './functions-host/plugin';
 import weather from './weather/plugin';
+import avatar from './avatar/plugin';
 import { registerStatic } from './static';
 import { registerPageHeaders } from './page-headers';
 import { registerRateLimits } from './rate-limits';
@@ -45,6 +46,7 @@ export async function build(config: ServerConfig): Promise<FastifyInstance> {
   await app.register(idp);
   await app.register(functionsHost);
   await app.register(weather);
+  await app.register(avatar);
   await registerStatic(app, config.staticDir);
   return app;
 }

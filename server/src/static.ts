@@ -15,6 +15,7 @@ const API_PREFIXES = [
   'weather',
   'calendar',
   'link',
+  'avatar',
 ];
 
 export function isApiPath(url: string): boolean {

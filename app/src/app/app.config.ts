@@ -19,7 +19,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: CrashErrorHandler },
-    // A dialog's componentProps reach its signal inputs.
+    // Modals and popovers hand their props to the component's signal inputs.
     provideIonicAngular({ mode: 'md', navAnimation: fadeAnimation, useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(AppPages.routes, withComponentInputBinding()),

@@ -1,10 +1,13 @@
 import { InjectionToken, inject, type EnvironmentProviders, type Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import type { Settings } from '../settings';
 import { ANALYTICS_PORT } from './analytics-port';
 import { AUTHENTICATION } from './authentication';
 import { BACKEND_INIT } from './backend-init';
 import { CapacitorDeviceFiles } from './browser/capacitor-device-files';
+import { CapacitorImagePicker } from './browser/capacitor-image-picker';
 import { FetchHttpClient } from './browser/fetch-http-client';
+import { FileInputImagePicker } from './browser/file-input-image-picker';
 import { PreferencesKeyValueStore } from './browser/preferences-key-value-store';
 import { WebLinks } from './browser/web-links';
 import { CLOUD_DATABASE } from './cloud-database';
@@ -15,6 +18,7 @@ import { FILE_STORE } from './file-store';
 import { LazyFirebase } from './firebase/lazy-firebase';
 import { HTTP_CLIENT } from './http';
 import { IDENTITY_PROVIDERS } from './identity-providers';
+import { IMAGE_PICKER } from './image-picker';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { LINKS } from './links';
 import { BackendClient } from './local/backend-client';
@@ -45,6 +49,11 @@ function deviceProviders(settings: Settings): Providers {
     { provide: DEVICE_FILES, useFactory: () => new CapacitorDeviceFiles() },
     { provide: HTTP_CLIENT, useFactory: () => new FetchHttpClient(inject(DEVICE_FILES)) },
     { provide: LINKS, useFactory: () => new WebLinks(settings.webUrl) },
+    {
+      provide: IMAGE_PICKER,
+      useFactory: () =>
+        Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new FileInputImagePicker(),
+    },
   ];
 }
 

@@ -349,6 +349,21 @@ export const aircraftCases: RuleCase[] = [
     }),
   },
   {
+    name: 'stranger renames a crew entry',
+    who: 'stranger',
+    allowed: false,
+    what: (a) => setA1(a, { users: crew(a, (u) => u.map((e, i) => (i === 5 ? { ...e, name: 'Stan' } : e))) }),
+  },
+  {
+    name: 'member renames their own entry and another one in one write',
+    who: 'noRights',
+    allowed: false,
+    what: (a) =>
+      setA1(a, {
+        users: crew(a, (u) => u.map((e, i) => (i === 5 || i === 1 ? { ...e, name: 'Nick' } : e))),
+      }),
+  },
+  {
     name: 'member renames another crew entry',
     who: 'noRights',
     allowed: false,

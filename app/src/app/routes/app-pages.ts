@@ -3,6 +3,8 @@ import { HOME_TABS } from '../home-tabs';
 import { MB_ROUTES } from '../views/aircraft/mass-balance/mb-routes';
 import { SCHEDULE_ROUTES } from '../views/aircraft/schedule/schedule-routes';
 import { Splash, splashLeaveGuard } from '../splash';
+import { PROFILE_ROUTES } from '../views/profile/profile-routes';
+import { LOGBOOK_ROUTES } from '../views/profile/logbook/logbook-routes';
 import { signedInGuard } from './signed-in-guard';
 
 /** The named routes of the shell; every screen but the splash loads on first use. */
@@ -18,6 +20,8 @@ export const AppPages = {
         { path: '', pathMatch: 'full', redirectTo: HOME_TABS[0]!.path },
         // A tab's own screens go under its path, e.g. "airplanes/aircraft/:aircraftId".
         ...HOME_TABS.map((tab) => ({ path: tab.path, loadComponent: tab.loadScreen })),
+        ...PROFILE_ROUTES,
+        ...LOGBOOK_ROUTES,
         ...SCHEDULE_ROUTES,
         ...MB_ROUTES,
         {

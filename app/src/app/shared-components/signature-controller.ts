@@ -8,6 +8,7 @@ export const SIGNATURE_BACKGROUND = 'rgb(255, 255, 255)';
  */
 export class SignatureController {
   private strokes: PointGroup[] = [];
+  private clearedByUser = false;
   private pad: SignatureDrawing | undefined;
   private canvasSize = { width: 300, height: 134, ratio: 1 };
   private readonly keepStrokes = () => {
@@ -19,8 +20,14 @@ export class SignatureController {
     return this.strokes.length === 0;
   }
 
+  /** The user cleared the pad (so a stored signature it showed is to go). */
+  get cleared(): boolean {
+    return this.clearedByUser;
+  }
+
   clear(): void {
     this.strokes = [];
+    this.clearedByUser = true;
     this.pad?.clear();
   }
 

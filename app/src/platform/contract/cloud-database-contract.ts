@@ -263,6 +263,32 @@ export function cloudDatabaseContract(
       const third = await page(second.docs[1]);
       expect([ids(first), ids(second), ids(third)]).toEqual([[made[3], made[0]], [made[2], made[1]], []]);
     });
+
+    suite.it('pages through equal dates by document id, skipping none at a page boundary', async () => {
+      const { db, uid } = backEnd();
+      const batch = db.newId().slice(0, 8);
+      const dates = [300, 500, 300, 100, 300];
+      const made = dates.map((_, i) => `${batch}${i}`);
+      await Promise.all(
+        made.map((id, i) => db.set(`flights/${id}`, { userId: uid, type: 1, batch, date: dates[i] })),
+      );
+      const pages: string[][] = [];
+      let startAfter: DocSnapshot | undefined;
+      do {
+        const snap = await db.getQuery(
+          logbook({
+            where: [{ field: 'batch', op: '==', value: batch }],
+            orderBy: [{ field: 'date', direction: 'desc' }],
+            limit: 2,
+            ...(startAfter ? { startAfter } : {}),
+          }),
+        );
+        pages.push(ids(snap));
+        startAfter = snap.docs[snap.docs.length - 1];
+      } while (startAfter);
+      // Ties go by document id in the direction of the last ordering.
+      expect(pages).toEqual([[made[1], made[4]], [made[2], made[0]], [made[3]], []]);
+    });
   });
 
   suite.describe('ordering and paging on two fields', () => {
