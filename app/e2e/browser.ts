@@ -12,7 +12,11 @@ export interface BrowserSession {
   readonly page: Page;
   /** Console errors and uncaught page errors of the current test. */
   readonly errors: string[];
+  /** A page in a context of its own (a second user's phone), closed with the test. */
+  newPhone(): Promise<Page>;
 }
+
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true } as const;
 
 const fileName = (title: string) =>
   title
@@ -33,7 +37,22 @@ async function keepScreenshot(page: Page, testName: string): Promise<void> {
 export function useBrowser(): BrowserSession {
   let browser: Browser;
   let context: BrowserContext;
-  const session = { baseUrl: inject('baseUrl'), page: undefined as unknown as Page, errors: [] as string[] };
+  const extraContexts: BrowserContext[] = [];
+  const session = {
+    baseUrl: inject('baseUrl'),
+    page: undefined as unknown as Page,
+    errors: [] as string[],
+    newPhone: async (): Promise<Page> => {
+      const extra = await browser.newContext(PHONE);
+      extraContexts.push(extra);
+      return watched(await extra.newPage());
+    },
+  };
+  const watched = (page: Page) => {
+    page.on('console', (message) => message.type() === 'error' && session.errors.push(message.text()));
+    page.on('pageerror', (error) => session.errors.push(error.message));
+    return page;
+  };
 
   beforeAll(async () => {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -41,20 +60,12 @@ export function useBrowser(): BrowserSession {
   afterAll(() => browser?.close());
 
   beforeEach(async () => {
-    context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-    });
-    session.page = await context.newPage();
+    context = await browser.newContext(PHONE);
     session.errors = [];
-    session.page.on(
-      'console',
-      (message) => message.type() === 'error' && session.errors.push(message.text()),
-    );
-    session.page.on('pageerror', (error) => session.errors.push(error.message));
+    session.page = watched(await context.newPage());
     onTestFinished(async ({ task }) => {
       if (task.result?.state === 'fail') await keepScreenshot(session.page, task.name);
+      for (const extra of extraContexts.splice(0)) await extra.close();
       await context.close();
     });
   });

@@ -1,21 +1,7 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { build } from 'esbuild';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
-import type { Platform } from './fixtures/platform-harness/main';
+import { bundleHarness, openHarness } from './platform-harness';
 
-declare global {
-  interface Window {
-    platform: Platform;
-  }
-}
-
-// The local ports need no Angular compiler: the harness is bundled as it is and served from memory
-// on the back end's own origin, so that '' reaches the back end as it does in the built app.
-const harnessDir = path.join(import.meta.dirname, 'fixtures/platform-harness');
-const HTML = '<!doctype html><meta charset="utf-8"><script type="module" src="main.js"></script>';
 // A 1 × 1 black PNG.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
@@ -24,37 +10,15 @@ const PNG = Buffer.from(
 
 describe('platform ports against the embedded back end', () => {
   const browser = useBrowser();
-  let outDir: string;
+  let harness: Buffer;
 
   beforeAll(async () => {
-    outDir = await mkdtemp(path.join(tmpdir(), 'aerolumen-platform-'));
-    await build({
-      entryPoints: [path.join(harnessDir, 'main.ts')],
-      bundle: true,
-      format: 'esm',
-      outfile: path.join(outDir, 'main.js'),
-      nodePaths: [path.join(import.meta.dirname, '../../node_modules')],
-      logLevel: 'warning',
-    });
+    harness = await bundleHarness();
   }, 60_000);
-
-  afterAll(() => rm(outDir, { recursive: true, force: true }));
 
   it('signs up, writes and reads a document live, uploads a file and calls a function', async () => {
     const { page, baseUrl } = browser;
-    // A page fulfilled from memory counts as public, and Chromium lets a public page open a
-    // WebSocket to the loopback back end only with this permission (the built app is served locally).
-    await page.context().grantPermissions(['local-network-access'], { origin: baseUrl });
-    await page.route(`${baseUrl}/platform-harness/**`, async (route) =>
-      route.request().url().endsWith('/main.js')
-        ? route.fulfill({
-            body: await readFile(path.join(outDir, 'main.js')),
-            contentType: 'text/javascript',
-          })
-        : route.fulfill({ body: HTML, contentType: 'text/html' }),
-    );
-    await page.goto(`${baseUrl}/platform-harness/`);
-    await page.waitForFunction(() => window.platform !== undefined);
+    await openHarness(page, baseUrl, harness);
 
     // Sign up.
     const email = `platform-${Date.now()}@example.com`;

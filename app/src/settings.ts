@@ -58,7 +58,7 @@ export const settings: Settings = {
   webUrl: origin,
   authHandlerUrl: `${origin}/__/auth/handler`,
   avatarServiceUrl: `${origin}/avatar`,
-  defaultAircraftImage: 'assets/images/default-aircraft.jpg',
+  defaultAircraftImage: 'assets/images/default-aircraft.svg',
   appleServiceId: 'app.aerolumen.signin',
   googleClientId: 'local-google-client',
   facebookAppId: 'local-facebook-app',

@@ -19,11 +19,4 @@ export function isOwner(aircraft: Aircraft, uid: string): boolean {
   return isMember(aircraft, uid) && aircraft.myUser(uid)?.permissions?.isOwner === true;
 }
 
-/** E-mail addresses are stored as typed and compared trimmed, without regard to case. */
-export function emailKey(address: string): string {
-  return address.trim().toLowerCase();
-}
-
-export function sameEmail(a: string | undefined, b: string): boolean {
-  return a !== undefined && emailKey(a) === emailKey(b);
-}
+export { emailKey, sameEmail } from '@aerolumen/model';

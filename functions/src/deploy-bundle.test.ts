@@ -54,6 +54,7 @@ describe('the deployed functions bundle', () => {
         'calendar',
         'link',
         'aircraftPicture',
+        'aircraftInvites',
       ]),
     );
     for (const [name, fn] of functions)

@@ -1,5 +1,6 @@
 import { defineSecret, defineString } from 'firebase-functions/params';
 import { HttpsError, onCall, onRequest, type CallableRequest } from 'firebase-functions/v2/https';
+import { onDocumentUpdated } from 'firebase-functions/v2/firestore';
 import { onObjectFinalized } from 'firebase-functions/v2/storage';
 import { logger } from 'firebase-functions';
 import { aircraftImage } from './aircraft-image';
@@ -10,6 +11,7 @@ import { firebaseDeps } from './firebase/firebase-deps';
 import { FunctionError } from './function-error';
 import type { HttpAnswer } from './http-answer';
 import { linkPage } from './link-page';
+import { withdrawnInvitations } from './withdrawn-invitations';
 
 const region = 'europe-west3';
 const smtpUrl = defineSecret('SMTP_URL');
@@ -82,3 +84,20 @@ export const aircraftPicture = onObjectFinalized({ region, memory: '512MiB' }, a
   });
   logger.info(`aircraft picture ${object.name}: ${outcome}`);
 });
+
+/** Takes withdrawn invitees out of an aircraft's "invites". */
+export const aircraftInvites = onDocumentUpdated(
+  { document: 'aircraft/{aircraftId}', region },
+  async (event) => {
+    const change = event.data;
+    if (!change) return;
+    const removed = await withdrawnInvitations(
+      deps(),
+      event.params.aircraftId,
+      change.before.data() ?? null,
+      change.after.data() ?? null,
+    );
+    if (removed.length > 0)
+      logger.info(`aircraft ${event.params.aircraftId}: ${removed.length} invitation(s) withdrawn`);
+  },
+);

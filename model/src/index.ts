@@ -31,3 +31,4 @@ export * from './date-time-text';
 export * from './decimal-text';
 export * from './utils';
 export * from './duration-text';
+export * from './crew-entries';

@@ -76,6 +76,7 @@ export class DocumentStore implements RecordStore {
   private version: number;
   private readonly watchers: Watchers;
   private readonly indexes: IndexStore;
+  private readonly commitListeners = new Set<(writes: readonly DocWrite[]) => void>();
 
   /** `composites` are the composite indexes of firestore.indexes.json; queries that need another are refused. */
   constructor(
@@ -190,7 +191,14 @@ export class DocumentStore implements RecordStore {
       return changed;
     })();
     this.watchers.notify(changed);
+    for (const listener of this.commitListeners) listener(changed);
     return changed;
+  }
+
+  /** Calls `listener` after each commit with what it changed: the back end's reactions to writes. */
+  onCommit(listener: (writes: readonly DocWrite[]) => void): Unsubscribe {
+    this.commitListeners.add(listener);
+    return () => void this.commitListeners.delete(listener);
   }
 
   readData(path: string): DocData | null {

@@ -1,5 +1,5 @@
 import type { DocData } from './types';
-import { entryIsOwner } from './crew';
+import { MAX_CREW_ENTRIES, entryIsOwner } from './crew';
 import { isMap, listOf, lowerText, own, removeAll, sameValue } from './values';
 
 /** The keys that hold the crew: entries, accepted ids and pending invitation ids. */
@@ -47,9 +47,17 @@ function isShrinkOnly(before: unknown[], after: unknown[]): boolean {
   return removeAll(after, before).length === 0;
 }
 
-/** Owners edit entries freely, and may only withdraw ids: nobody is made a member without accepting. */
-function ownerChangeAllowed(diff: CrewDiff): boolean {
-  return isShrinkOnly(diff.idsBefore, diff.idsAfter) && isShrinkOnly(diff.invitesBefore, diff.invitesAfter);
+/**
+ * Owners edit entries freely, and may only withdraw ids: nobody is made a member without accepting.
+ * The crew grows to at most the entries that the rules search for the caller's own.
+ */
+function ownerChangeAllowed(diff: CrewDiff, before: DocData, after: DocData): boolean {
+  const [sizeBefore, sizeAfter] = [listOf(before, 'users').length, listOf(after, 'users').length];
+  return (
+    isShrinkOnly(diff.idsBefore, diff.idsAfter) &&
+    isShrinkOnly(diff.invitesBefore, diff.invitesAfter) &&
+    (sizeAfter <= MAX_CREW_ENTRIES || sizeAfter <= sizeBefore)
+  );
 }
 
 /** Renaming one's own entry: one entry swapped for a copy that differs only in "name". */
@@ -77,7 +85,7 @@ export function memberCrewChangeAllowed(
   caller: { uid: string; email: string | null },
 ): boolean {
   const diff = crewDiff(before, after);
-  if (entryIsOwner(entry)) return ownerChangeAllowed(diff);
+  if (entryIsOwner(entry)) return ownerChangeAllowed(diff, before, after);
   // After accepting, a member may also drop the pending entry that carried their own address.
   const idsKept =
     sameValue(diff.idsBefore, diff.idsAfter) && sameValue(diff.invitesBefore, diff.invitesAfter);

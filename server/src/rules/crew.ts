@@ -1,14 +1,12 @@
+import { MAX_CREW_ENTRIES } from '@aerolumen/model';
 import type { DocData, DocReader } from './types';
 import { isMap, listOf, own } from './values';
 
 export const RIGHTS = ['documents', 'techlog', 'schedule', 'weightbalance'] as const;
 export type Right = (typeof RIGHTS)[number];
 
-/**
- * How many crew entries the rules look through for the caller's own. Firestore's rules cannot
- * loop, so firestore.rules unrolls its search to the same bound; both must agree.
- */
-export const MAX_CREW_ENTRIES = 25;
+/** firestore.rules unrolls its search for the caller's entry to the same bound; both must agree. */
+export { MAX_CREW_ENTRIES };
 
 /** The caller's crew entry: the first entry of "users" whose "userId" is the caller's id. */
 export function crewEntry(aircraft: DocData, uid: string): DocData | null {

@@ -48,10 +48,12 @@ const fullCrew = (a: Actors): DocData[] => {
   );
   return [crewOfA1(a)[0]!, ...fillers, entry(a.noRights, 'Nick None', {})];
 };
+// Nobody is invited: the back end would take an invitee without a pending entry out of "invites".
 const fullCrewAircraft = (a: Actors): DocData => ({
   ...aircraftOne(a),
   users: fullCrew(a),
   userIds: fullCrew(a).map((e) => e['userId']),
+  invites: [],
 });
 
 export const aircraftCases: RuleCase[] = [
@@ -309,6 +311,42 @@ export const aircraftCases: RuleCase[] = [
           ),
         ),
       }),
+  },
+  {
+    name: 'member changes the rights of another member',
+    who: 'techlog',
+    allowed: false,
+    what: (a) =>
+      setA1(a, {
+        users: crew(a, (u) =>
+          u.map((e, i) => (i === 5 ? { ...e, permissions: permissions({ schedule: true }) } : e)),
+        ),
+      }),
+  },
+  {
+    name: 'owner invites a 25th crew entry',
+    who: 'owner',
+    allowed: true,
+    seed: (a) => ({ [path]: { ...fullCrewAircraft(a), users: fullCrew(a).slice(0, -1) } }),
+    what: (a) => ({
+      op: 'set',
+      path,
+      data: {
+        ...fullCrewAircraft(a),
+        users: [...fullCrew(a).slice(0, -1), pendingEntry(a.stranger, {})],
+      },
+    }),
+  },
+  {
+    name: 'owner invites a 26th crew entry',
+    who: 'owner',
+    allowed: false,
+    seed: (a) => ({ [path]: fullCrewAircraft(a) }),
+    what: (a) => ({
+      op: 'set',
+      path,
+      data: { ...fullCrewAircraft(a), users: [...fullCrew(a), pendingEntry(a.stranger, {})] },
+    }),
   },
   {
     name: 'member renames their own crew entry',

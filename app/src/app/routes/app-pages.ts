@@ -1,8 +1,7 @@
 import type { Routes } from '@angular/router';
 import { HOME_TABS } from '../home-tabs';
-import { MB_ROUTES } from '../views/aircraft/mass-balance/mb-routes';
-import { SCHEDULE_ROUTES } from '../views/aircraft/schedule/schedule-routes';
 import { Splash, splashLeaveGuard } from '../splash';
+import { AIRCRAFT_ROUTES } from '../views/aircraft/aircraft-routes';
 import { PROFILE_ROUTES } from '../views/profile/profile-routes';
 import { LOGBOOK_ROUTES } from '../views/profile/logbook/logbook-routes';
 import { signedInGuard } from './signed-in-guard';
@@ -20,10 +19,9 @@ export const AppPages = {
         { path: '', pathMatch: 'full', redirectTo: HOME_TABS[0]!.path },
         // A tab's own screens go under its path, e.g. "airplanes/aircraft/:aircraftId".
         ...HOME_TABS.map((tab) => ({ path: tab.path, loadComponent: tab.loadScreen })),
+        ...AIRCRAFT_ROUTES,
         ...PROFILE_ROUTES,
         ...LOGBOOK_ROUTES,
-        ...SCHEDULE_ROUTES,
-        ...MB_ROUTES,
         {
           path: 'weather/station/:icao',
           loadComponent: () =>

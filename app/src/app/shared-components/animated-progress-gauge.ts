@@ -19,6 +19,7 @@ import {
   gaugeTarget,
   gaugeTooltip,
 } from './gauge-rules';
+import { uuidV4 } from './uuid-v4';
 
 export const GAUGE_SWEEP_MS = 1000;
 const STROKE = 4;
@@ -146,13 +147,4 @@ export class AnimatedProgressGauge {
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
   }
-}
-
-/** A version-4 UUID; `crypto.randomUUID` exists only on secure origins, `getRandomValues` everywhere. */
-function uuidV4(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
-  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }

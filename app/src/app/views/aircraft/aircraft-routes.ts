@@ -1,0 +1,25 @@
+import type { Routes } from '@angular/router';
+import { MB_ROUTES } from './mass-balance/mb-routes';
+import { SCHEDULE_ROUTES } from './schedule/schedule-routes';
+
+const HUB = 'airplanes/aircraft/:aircraftId';
+
+const placeholder = (path: string, title: string) => ({
+  path: `${HUB}/${path}`,
+  data: { title },
+  loadComponent: () => import('./aircraft-screen-placeholder').then((m) => m.AircraftScreenPlaceholder),
+});
+
+/** The fleet tab's screens of one aircraft, addressed by its id. */
+export const AIRCRAFT_ROUTES: Routes = [
+  { path: HUB, loadComponent: () => import('./aircraft-details-view').then((m) => m.AircraftDetailsView) },
+  {
+    path: `${HUB}/crew`,
+    loadComponent: () => import('./aircraft-users-view').then((m) => m.AircraftUsersView),
+  },
+  ...SCHEDULE_ROUTES,
+  ...MB_ROUTES,
+  placeholder('tech-info', 'Technical Information'),
+  placeholder('techlog', 'Technical Log'),
+  placeholder('documents', 'Documents'),
+];
