@@ -91,7 +91,8 @@ describe('schedule', () => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
     await signUpByMail(page, baseUrl, 'Sam', email);
     const seeded = await seedAircraft(baseUrl, email, 'Sam');
-    await page.goto(`${baseUrl}/home/airplanes/aircraft/${seeded.id}/schedule`);
+    await page.goto(`${baseUrl}/home/airplanes/aircraft/${seeded.id}`);
+    await page.locator('button.tile[data-tile="schedule"]').click();
     await page.locator('app-schedule-view ion-button.share').click();
     const dialog = page.locator('app-share-schedule-dialog');
     const oldLink = `${baseUrl}/calendar?token=${seeded.calendarToken}`;
