@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signUpByMail } from './app-screens';
 import { useBrowser } from './browser';
+import { confirmPicker, drawSignature, settled, turnTo as turnToPage } from './form-steps';
 
 /** Opens the logbook by its address, as a reload or a link does. */
 async function openLogbook(page: Page, baseUrl: string): Promise<void> {
@@ -9,67 +10,18 @@ async function openLogbook(page: Page, baseUrl: string): Promise<void> {
   await page.locator('app-logbook-view app-paginated-flights').waitFor({ timeout: 15_000 });
 }
 
-/** Confirms Ionic's picker, with `value` (its local ISO text) set first when given. */
-async function confirmPicker(page: Page, value?: string): Promise<void> {
-  const modal = page.locator('ion-modal.date-time-picker-modal.show-modal').last();
-  const id = await modal.getAttribute('id');
-  const picker = page.locator(`#${id} ion-datetime`);
-  if (value !== undefined)
-    await picker.evaluate((el, v) => ((el as HTMLIonDatetimeElement).value = v), value);
-  await picker.locator('ion-button', { hasText: 'Done' }).click();
-  await page.locator(`#${id}`).waitFor({ state: 'detached' });
-}
-
 const form = (page: Page) => page.locator('app-log-flight');
 const field = (page: Page, name: string) => form(page).locator(`ion-input[formcontrolname="${name}"] input`);
-
-/** A quick horizontal drag over the page's title: leftwards shows the next page. */
-async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
-  const area = (await form(page).locator('.page-area').boundingBox())!;
-  const title = (await form(page).locator('.page-title').boundingBox())!;
-  const [from, to] = direction === 'left' ? [area.width - 30, 30] : [30, area.width - 30];
-  const y = title.y + title.height / 2;
-  await page.mouse.move(area.x + from, y);
-  await page.mouse.down();
-  // Moves some milliseconds apart, so that the gesture can tell their velocity.
-  for (let step = 1; step <= 6; step++) {
-    await page.waitForTimeout(16);
-    await page.mouse.move(area.x + from + ((to - from) * step) / 6, y);
-  }
-  await page.mouse.up();
-}
-
-/** Swipes page by page until the page titled `title` shows. */
-async function turnTo(page: Page, title: string, direction: 'left' | 'right' = 'left'): Promise<void> {
-  const shown = () => form(page).locator('.page-title').textContent();
-  for (let swipes = 0; swipes < 12 && (await shown()) !== title; swipes++) {
-    const before = await shown();
-    await swipe(page, direction);
-    await expect.poll(shown, { timeout: 2000 }).not.toBe(before);
-  }
-  expect(await shown()).toBe(title);
-}
-
-async function drawSignature(page: Page): Promise<void> {
-  const box = (await form(page).locator('app-signature-pad canvas').boundingBox())!;
-  await page.mouse.move(box.x + 20, box.y + 30);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 20 + i * 25, box.y + 30 + (i % 2) * 40);
-  await page.mouse.up();
-}
+const turnTo = (page: Page, title: string) => turnToPage(form(page), title);
 
 const rows = (page: Page) => page.locator('app-logbook-view app-logbook-item');
 
 /** Waits for the screen's page transition to end (a tap during it is lost), then taps the first row. */
 async function openRow(page: Page): Promise<void> {
-  await page
-    .locator('app-logbook-view.ion-page:not(.ion-page-invisible):not([style*="pointer-events"])')
-    .waitFor();
+  await settled(page, 'app-logbook-view');
   await rows(page).first().click();
   await page.waitForURL('**/profile/logbook/flight/**');
-  await page
-    .locator('app-log-flight.ion-page:not(.ion-page-invisible):not([style*="pointer-events"])')
-    .waitFor();
+  await settled(page, 'app-log-flight');
 }
 
 describe('logbook', () => {
@@ -105,7 +57,7 @@ describe('logbook', () => {
     await field(page, 'aircraftReg').fill('D-EFLY');
     await field(page, 'aircraftType').fill('C172');
     await turnTo(page, 'Other');
-    await drawSignature(page);
+    await drawSignature(form(page));
     await form(page).locator('ion-button.save').click();
 
     await page.waitForURL('**/profile/logbook', { timeout: 10_000 });

@@ -1,6 +1,6 @@
 import type { DocData, DocReader, RuleAuth } from './types';
 import { hasRightOn, isCrewOf } from './crew';
-import { own } from './values';
+import { own, sameValue, valueOf } from './values';
 
 /** A logbook flight ("type" 1) belongs to its pilot; any other flight is a tech-log flight of an aircraft. */
 export function isLogbookFlight(flight: DocData): boolean {
@@ -32,11 +32,24 @@ function bothSides(
   return (before === null || allowed(before)) && (after === null || allowed(after));
 }
 
+/**
+ * A flight is stored under the id of the user who starts it; a tech-log flight keeps that user when
+ * another crew member completes or edits it.
+ */
+function starterKept(uid: string, before: DocData | null, after: DocData | null): boolean {
+  if (after === null) return true;
+  return before === null || isLogbookFlight(before)
+    ? valueOf(after, 'userId') === uid
+    : sameValue(valueOf(before, 'userId'), valueOf(after, 'userId'));
+}
+
 export const flightRules = {
   read: (auth: RuleAuth, doc: DocData | null, read: DocReader) =>
     auth !== null && doc !== null && flightReadable(auth.uid, doc, read),
   write: (auth: RuleAuth, before: DocData | null, after: DocData | null, read: DocReader) =>
-    auth !== null && bothSides(before, after, (doc) => flightWritable(auth.uid, doc, read)),
+    auth !== null &&
+    bothSides(before, after, (doc) => flightWritable(auth.uid, doc, read)) &&
+    starterKept(auth.uid, before, after),
 };
 
 /** The A-check's flight, as the write (or its batch) leaves it, is a tech-log flight of the A-check's aircraft. */

@@ -17,12 +17,19 @@ const logFlight = (a: Actors, userId = a.owner.uid) => ({
   date: 5,
   from: 'LFPN',
 });
-const techFlight = (a: Actors, aircraftId = A1) => ({
+const techFlight = (a: Actors, aircraftId = A1, userId = a.techlog.uid) => ({
   id: 'techNew',
   type: 0,
-  userId: a.techlog.uid,
+  userId,
   aircraftId,
   isCompleted: false,
+});
+const completed = (a: Actors, userId: string) => ({
+  ...techFlight(a, A1, userId),
+  isCompleted: true,
+  date: 2,
+  from: 'LFPN',
+  to: 'LFPN',
 });
 
 const signACheck = {
@@ -222,13 +229,52 @@ export const flightCases: RuleCase[] = [
   {
     name: 'owner starts a flight',
     who: 'owner',
-    what: (a) => ({ op: 'set', path: 'flights/techNew', data: techFlight(a) }),
+    what: (a) => ({ op: 'set', path: 'flights/techNew', data: techFlight(a, A1, a.owner.uid) }),
     allowed: true,
+  },
+  {
+    name: 'tech-log member starts a flight under another member',
+    who: 'owner',
+    what: (a) => ({ op: 'set', path: 'flights/techNew', data: techFlight(a) }),
+    allowed: false,
+  },
+  {
+    name: "owner completes another member's flight in progress, keeping its starter",
+    who: 'owner',
+    seed: (a) => ({ 'flights/techNew': techFlight(a) }),
+    what: (a) => ({ op: 'set', path: 'flights/techNew', data: completed(a, a.techlog.uid) }),
+    allowed: true,
+  },
+  {
+    name: "owner completes another member's flight in progress as their own",
+    who: 'owner',
+    seed: (a) => ({ 'flights/techNew': techFlight(a) }),
+    what: (a) => ({ op: 'set', path: 'flights/techNew', data: completed(a, a.owner.uid) }),
+    allowed: false,
+  },
+  {
+    name: 'member without rights completes a flight in progress',
+    who: 'noRights',
+    seed: (a) => ({ 'flights/techNew': techFlight(a) }),
+    what: (a) => ({ op: 'set', path: 'flights/techNew', data: completed(a, a.techlog.uid) }),
+    allowed: false,
+  },
+  {
+    name: 'member lists the flights in progress',
+    who: 'noRights',
+    allowed: true,
+    what: () => query('flights', ['aircraftId', '==', A1], ['type', '==', 0], ['isCompleted', '==', false]),
+  },
+  {
+    name: 'stranger lists the flights in progress',
+    who: 'stranger',
+    allowed: false,
+    what: () => query('flights', ['aircraftId', '==', A1], ['type', '==', 0], ['isCompleted', '==', false]),
   },
   {
     name: 'schedule member starts a flight',
     who: 'schedule',
-    what: (a) => ({ op: 'set', path: 'flights/techNew', data: techFlight(a) }),
+    what: (a) => ({ op: 'set', path: 'flights/techNew', data: techFlight(a, A1, a.schedule.uid) }),
     allowed: false,
   },
   {
@@ -600,12 +646,36 @@ export const batchCases: RuleCase[] = [
     }),
   ),
   {
+    name: 'tech-log member cancels a flight: its A-check and the flight in one batch',
+    who: 'techlog',
+    allowed: true,
+    what: () => ({
+      op: 'batch',
+      writes: [
+        { path: 'aChecks/techOne', data: null },
+        { path: 'flights/techOne', data: null },
+      ],
+    }),
+  },
+  {
+    name: 'member without rights cancels a flight and its A-check in one batch',
+    who: 'noRights',
+    allowed: false,
+    what: () => ({
+      op: 'batch',
+      writes: [
+        { path: 'aChecks/techOne', data: null },
+        { path: 'flights/techOne', data: null },
+      ],
+    }),
+  },
+  {
     name: 'mass and balance member starts a flight with its A-check in one batch',
     who: 'weightbalance',
     allowed: false,
     what: (a) => ({
       op: 'batch',
-      writes: [{ path: 'flights/techNew', data: techFlight(a) }, signACheck],
+      writes: [{ path: 'flights/techNew', data: techFlight(a, A1, a.weightbalance.uid) }, signACheck],
     }),
   },
   {

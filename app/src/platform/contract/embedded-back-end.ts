@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 import { build } from '../../../../server/src/app';
 import { loadConfig } from '../../../../server/src/config';
+import type { CompositeIndex } from '../../../../server/src/documents/index-definitions';
 import { LocalDatabase } from '../local/local-database';
 
 export const Socket = WebSocket as unknown as new (url: string) => globalThis.WebSocket;
@@ -24,9 +25,11 @@ export class EmbeddedBackEnd {
     private readonly dataDir: string,
   ) {}
 
-  static async start(): Promise<EmbeddedBackEnd> {
+  /** `extraIndexes` serve test queries beyond those of firestore.indexes.json. */
+  static async start(extraIndexes: readonly CompositeIndex[] = []): Promise<EmbeddedBackEnd> {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'aerolumen-contract-'));
-    const app = await build(loadConfig({}, { dataDir, tokenSecret: 'contract-secret' }));
+    const indexes = [...loadConfig({}).indexes, ...extraIndexes];
+    const app = await build(loadConfig({}, { dataDir, tokenSecret: 'contract-secret', indexes }));
     return new EmbeddedBackEnd(app, await app.listen({ host: '127.0.0.1', port: 0 }), dataDir);
   }
 

@@ -1,6 +1,7 @@
 import type { Routes } from '@angular/router';
 import { MB_ROUTES } from './mass-balance/mb-routes';
 import { SCHEDULE_ROUTES } from './schedule/schedule-routes';
+import { TECHLOG_ROUTES } from './techlog/techlog-routes';
 
 const HUB = 'airplanes/aircraft/:aircraftId';
 
@@ -19,7 +20,6 @@ export const AIRCRAFT_ROUTES: Routes = [
   },
   ...SCHEDULE_ROUTES,
   ...MB_ROUTES,
-  placeholder('tech-info', 'Technical Information'),
-  placeholder('techlog', 'Technical Log'),
+  ...TECHLOG_ROUTES,
   placeholder('documents', 'Documents'),
 ];
