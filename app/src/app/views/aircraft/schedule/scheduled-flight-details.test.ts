@@ -35,16 +35,8 @@ const planned = (endTime: number): DocData => ({
   users: [entry('u2', 'Carl', false)],
 });
 
-/** The editor reads the flight it opens. */
-class ReadableDatabase extends MemoryDatabase {
-  async get(path: string) {
-    const data = this.data(path);
-    return { id: path.split('/')[1]!, path, exists: data !== undefined, data };
-  }
-}
-
 async function setUp({ uid = 'u1', flight = undefined as DocData | undefined } = {}) {
-  const db = new ReadableDatabase();
+  const db = new MemoryDatabase();
   if (flight) db.stored.set('scheduled_flights/p1', flight);
   const { home } = fakeHome(new UserDetails({ uid }), [aircraft]);
   const toasts = fakeToasts();
