@@ -54,6 +54,12 @@ export default tseslint.config(
     },
   },
   {
+    // The product reports through its logger or warn/error; scripts, benchmarks and tests may print.
+    files: ['app/src/**/*.ts', 'server/src/**/*.ts'],
+    ignores: ['**/*.test.ts', 'app/src/platform/contract/**'],
+    rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
+  },
+  {
     // Test hosts may use the default change detection.
     files: ['app/src/**/*.test.ts'],
     rules: { '@angular-eslint/prefer-on-push-component-change-detection': 'off' },

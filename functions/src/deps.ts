@@ -1,4 +1,5 @@
 import type { DocData, FieldOp, RecordStore } from '@aerolumen/model';
+import type { DocQuery as ModelQuery } from '@aerolumen/model/documents/query-engine';
 
 /** The signed-in user making a call, as the verified id token tells it. */
 export interface Caller {
@@ -6,21 +7,13 @@ export interface Caller {
   readonly email: string | null;
 }
 
-export type WhereOp = '==' | 'array-contains' | '<' | '<=' | '>' | '>=';
+export type { Filter as Where } from '@aerolumen/model/documents/query-engine';
 
-export interface Where {
-  readonly field: string;
-  readonly op: WhereOp;
-  readonly value: unknown;
-}
-
-export interface DocQuery {
-  /** Path of the collection: "flights", or a sub-collection such as "aerolumen/users/<uid>/info/flights". */
-  readonly collection: string;
-  readonly where?: readonly Where[];
-  readonly orderBy?: { readonly field: string; readonly direction: 'asc' | 'desc' };
-  readonly limit?: number;
-}
+/**
+ * The shared query shape, without a cursor. Its collection is a path: "flights", or a sub-collection
+ * such as "aerolumen/users/<uid>/info/flights".
+ */
+export type DocQuery = Omit<ModelQuery, 'startAfter'>;
 
 export interface StoredDoc {
   readonly id: string;

@@ -1,10 +1,6 @@
 import websocket from '@fastify/websocket';
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-} from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { FunctionError } from '@aerolumen/functions/function-error';
 import { checkDataFolder, type ServerConfig } from './config';
 import documents from './documents/plugin';
 import accounts from './accounts/plugin';
@@ -19,18 +15,31 @@ import avatar from './avatar/plugin';
 import { registerStatic } from './static';
 import { registerPageHeaders } from './page-headers';
 import { registerRateLimits } from './rate-limits';
-import { DISK_FULL_MESSAGE, isDiskFull } from './disk-full';
+import { callableErrorBody, errorBody, toHttpError } from './http-error';
+import { loggerOptions } from './logger';
 
 declare module 'fastify' {
   interface FastifyInstance {
     config: ServerConfig;
   }
+  interface FastifyContextConfig {
+    /** The route answers errors as hosted callable functions do. */
+    callable?: boolean;
+  }
+}
+
+export interface BuildOptions {
+  /** Where the log lines go instead of standard output (tests). */
+  logStream?: { write(line: string): void };
 }
 
 /** The embedded back end as one Fastify app; `server.ts` only listens. */
-export async function build(config: ServerConfig): Promise<FastifyInstance> {
+export async function build(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
   checkDataFolder(config.dataDir);
-  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  const app = Fastify({
+    logger: loggerOptions(config.logLevel, options.logStream),
+    bodyLimit: 2 * 1024 * 1024,
+  });
   app.decorate('config', config);
   app.setErrorHandler(handleError);
   await registerRateLimits(app);
@@ -51,26 +60,12 @@ export async function build(config: ServerConfig): Promise<FastifyInstance> {
   return app;
 }
 
-/** The one error handler: 4xx answers carry their message, 5xx answers hide the details. */
-function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-  if (isDiskFull(error)) {
-    request.log.error({ err: error }, 'the disk is full');
-    return reply.code(507).send({ error: 'storage-full', message: DISK_FULL_MESSAGE, statusCode: 507 });
-  }
-  const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-  // A 5xx of our own making says what is missing (`expose`); any other hides its details.
-  if (status >= 500 && (error as { expose?: boolean }).expose === true) {
-    return reply.code(status).send({ error: error.code, message: error.message, statusCode: status });
-  }
-  if (status >= 500) {
-    request.log.error({ err: error }, 'request failed');
-    return reply.code(status).send({
-      error: 'Internal Server Error',
-      message: 'Something went wrong on the server',
-      statusCode: status,
-    });
-  }
-  return reply
-    .code(status)
-    .send({ error: error.code ?? 'Bad Request', message: error.message, statusCode: status });
+/** The one error handler: every error answers as its `HttpError`; a 5xx is logged with its request id. */
+function handleError(error: unknown, request: FastifyRequest, reply: FastifyReply) {
+  const answer = toHttpError(error);
+  if (answer.statusCode >= 500) request.log.error({ err: error }, 'request failed');
+  const callable = request.routeOptions.config.callable === true;
+  if (callable && (error instanceof FunctionError || !answer.expose))
+    return reply.code(answer.statusCode).send(callableErrorBody(answer));
+  return reply.code(answer.statusCode).send(errorBody(answer));
 }

@@ -1,6 +1,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { loadIndexFile, type CompositeIndex } from './documents/index-definitions';
+import { LOG_LEVELS, type LogLevel } from './logger';
 
 /** The composite indexes that Firebase deploys, which this back end builds from the same file. */
 const INDEX_FILE = path.resolve(import.meta.dirname, '../../firestore.indexes.json');
@@ -39,6 +40,8 @@ export interface ServerConfig {
   readonly authRateLimit: number;
   /** Requests a minute, per address and route, to the analytics and crash sinks. */
   readonly sinkRateLimit: number;
+  /** How much the server logs; silent unless set (`npm start` sets "info"). */
+  readonly logLevel: LogLevel;
 }
 
 export class ConfigError extends Error {
@@ -67,6 +70,13 @@ function intSetting(env: NodeJS.ProcessEnv, key: string, fallback: number): numb
   return value;
 }
 
+function logLevelSetting(env: NodeJS.ProcessEnv): LogLevel {
+  const raw = env.AEROLUMEN_LOG_LEVEL || 'silent';
+  if (!(LOG_LEVELS as readonly string[]).includes(raw))
+    throw new ConfigError(`AEROLUMEN_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`);
+  return raw as LogLevel;
+}
+
 export function loadConfig(
   env: NodeJS.ProcessEnv = process.env,
   overrides: Partial<ServerConfig> = {},
@@ -93,6 +103,7 @@ export function loadConfig(
     developmentPages: switchSetting(env, 'AEROLUMEN_DEV_PAGES') ?? isLoopback(overrides.host ?? host),
     authRateLimit: intSetting(env, 'AEROLUMEN_AUTH_RATE_LIMIT', 30),
     sinkRateLimit: intSetting(env, 'AEROLUMEN_SINK_RATE_LIMIT', 120),
+    logLevel: logLevelSetting(env),
   };
   return { ...base, ...overrides };
 }

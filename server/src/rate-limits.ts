@@ -1,6 +1,7 @@
 import rateLimit, { type RateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, RouteOptions } from 'fastify';
 import { RESET_PAGE_PATH } from './accounts/reset-routes';
+import { HttpError } from './http-error';
 
 const AUTH_ROUTES = [
   '/auth/signUp',
@@ -16,7 +17,7 @@ function limit(max: number, code: string, message: string): RateLimitOptions {
     max,
     timeWindow: 60_000,
     errorResponseBuilder: (_request, context) =>
-      Object.assign(new Error(`${message} Try again in ${context.after}.`), { statusCode: 429, code }),
+      new HttpError(429, code, `${message} Try again in ${context.after}.`),
   };
 }
 

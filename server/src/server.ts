@@ -4,7 +4,8 @@ import { ConfigError, loadConfig, startupWarnings, type ServerConfig } from './c
 /** Settings that are wrong, or a data folder that cannot be written, stop the start in one line. */
 async function start(): Promise<{ config: ServerConfig; app: Awaited<ReturnType<typeof build>> }> {
   try {
-    const config = loadConfig();
+    // Tests and tools build the app quietly; the running server says what it does.
+    const config = loadConfig({ AEROLUMEN_LOG_LEVEL: 'info', ...process.env });
     return { config, app: await build(config) };
   } catch (error) {
     if (!(error instanceof ConfigError)) throw error;
@@ -16,7 +17,8 @@ async function start(): Promise<{ config: ServerConfig; app: Awaited<ReturnType<
 const { config, app } = await start();
 for (const warning of startupWarnings(config)) console.warn(warning);
 const address = await app.listen({ host: config.host, port: config.port });
-console.log(`Aerolumen is running at ${address}/`);
+// Plain text beside the JSON log: the address for whoever started the server.
+process.stdout.write(`Aerolumen is running at ${address}/\n`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

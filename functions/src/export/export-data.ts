@@ -22,7 +22,7 @@ async function flights(deps: Deps, filters: { field: string; value: unknown }[],
   const found = await deps.documents.query({
     collection: 'flights',
     where,
-    orderBy: { field: 'date', direction: 'desc' },
+    orderBy: [{ field: 'date', direction: 'desc' }],
   });
   return found.map((doc) => doc.data).reverse();
 }

@@ -69,7 +69,7 @@ export class FirestoreDocuments implements Documents {
   async query(query: DocQuery): Promise<StoredDoc[]> {
     let built: Query = this.db.collection(query.collection);
     for (const where of query.where ?? []) built = built.where(where.field, where.op, where.value);
-    if (query.orderBy) built = built.orderBy(query.orderBy.field, query.orderBy.direction);
+    for (const order of query.orderBy ?? []) built = built.orderBy(order.field, order.direction);
     if (query.limit !== undefined) built = built.limit(query.limit);
     return (await built.get()).docs.map((doc) => ({ id: doc.id, data: doc.data() }));
   }

@@ -75,13 +75,15 @@ export class MemoryDocuments implements Documents {
       .filter(([path]) => path.slice(0, path.lastIndexOf('/')) === query.collection)
       .filter(([, data]) => (query.where ?? []).every((where) => matches(data, where)))
       .map(([path, data]) => ({ id: path.slice(path.lastIndexOf('/') + 1), data: clone(data) }));
-    const order = query.orderBy;
-    if (order) {
-      found = found.filter((doc) => doc.data[order.field] !== undefined);
-      found.sort(
-        (a, b) => compare(a.data[order.field], b.data[order.field]) * (order.direction === 'desc' ? -1 : 1),
-      );
-    }
+    const orders = query.orderBy ?? [];
+    found = found.filter((doc) => orders.every((order) => doc.data[order.field] !== undefined));
+    found.sort((a, b) => {
+      for (const { field, direction } of orders) {
+        const order = compare(a.data[field], b.data[field]) * (direction === 'desc' ? -1 : 1);
+        if (order !== 0) return order;
+      }
+      return 0;
+    });
     return query.limit === undefined ? found : found.slice(0, query.limit);
   }
 

@@ -11,7 +11,9 @@ import {
   type DocData,
 } from './values';
 
-export type FilterOp = '==' | 'array-contains' | '<' | '<=' | '>' | '>=';
+/** The filter operators a query may use, on both back ends. */
+export const FILTER_OPS = ['==', 'array-contains', '<', '<=', '>', '>='] as const;
+export type FilterOp = (typeof FILTER_OPS)[number];
 export interface Filter {
   readonly field: string;
   readonly op: FilterOp;
@@ -35,7 +37,6 @@ export interface DocQuery {
   readonly startAfter?: StoredDoc;
 }
 
-const OPS: readonly FilterOp[] = ['==', 'array-contains', '<', '<=', '>', '>='];
 const RANGE_OPS: readonly FilterOp[] = ['<', '<=', '>', '>='];
 const NAME = DOC_ID_FIELD;
 
@@ -48,7 +49,7 @@ export function checkQuery(query: DocQuery): void {
   checkCollectionPath(query.collection);
   for (const filter of query.where ?? []) {
     checkFieldPath(filter.field);
-    if (!OPS.includes(filter.op))
+    if (!FILTER_OPS.includes(filter.op))
       throw new DocumentError('invalid-argument', `Unknown filter operator "${String(filter.op)}"`);
     if (RANGE_OPS.includes(filter.op) && filter.value === null)
       throw new DocumentError('invalid-argument', `A range filter cannot compare with null`);

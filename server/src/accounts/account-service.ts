@@ -25,6 +25,14 @@ export interface VerifiedUser {
   readonly email: string | null;
 }
 
+/** A verified id token's user, with what must be checked again while it is in use. */
+export interface VerifiedToken extends VerifiedUser {
+  /** Seconds since the epoch. */
+  readonly expiresAt: number;
+  /** The account's session number when the token was issued; a password reset moves it on. */
+  readonly generation: number;
+}
+
 const ISSUER = 'aerolumen-local';
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const RESET_CODE_TTL_MS = 60 * 60 * 1000;
@@ -93,13 +101,13 @@ export class AccountService {
   }
 
   /** A new id token for a refresh token that has not been revoked. */
-  refresh(refreshToken: string): Omit<Session, 'isNewUser' | 'refreshToken'> {
+  async refresh(refreshToken: string): Promise<Omit<Session, 'isNewUser' | 'refreshToken'>> {
     const uid = this.store.refreshTokenUid(refreshToken);
     const account = uid ? this.store.byUid(uid) : null;
     if (!account) throw authError('auth/invalid-refresh-token');
     return {
       user: publicUser(account),
-      idToken: this.idTokenFor(account),
+      idToken: await this.idTokenFor(account),
       expiresIn: this.idTokenTtlSeconds,
     };
   }
@@ -108,14 +116,34 @@ export class AccountService {
     this.store.revokeRefreshToken(refreshToken);
   }
 
-  verifyIdToken(token: string): VerifiedUser {
-    const check = verifyJwt(token, this.idTokenKey, nowSeconds());
+  async verifyIdToken(token: string): Promise<VerifiedUser> {
+    const { uid, email } = await this.holdIdToken(token);
+    return { uid, email };
+  }
+
+  /** `verifyIdToken` for a token that stays in use (a socket's), with what `recheckIdToken` needs. */
+  async holdIdToken(token: string): Promise<VerifiedToken> {
+    const check = await verifyJwt(token, this.idTokenKey, nowSeconds());
     if (!check.ok)
       throw authError(check.reason === 'expired' ? 'auth/id-token-expired' : 'auth/invalid-id-token');
-    const { sub, email, iss, gen = 0 } = check.claims;
-    if (iss !== ISSUER || typeof sub !== 'string') throw authError('auth/invalid-id-token');
-    if (gen !== this.store.sessionGeneration(sub)) throw authError('auth/id-token-revoked');
-    return { uid: sub, email: typeof email === 'string' ? email : null };
+    const { sub, email, iss, gen = 0, exp } = check.claims;
+    if (iss !== ISSUER || typeof sub !== 'string' || typeof gen !== 'number')
+      throw authError('auth/invalid-id-token');
+    const verified = {
+      uid: sub,
+      email: typeof email === 'string' ? email : null,
+      expiresAt: exp,
+      generation: gen,
+    };
+    return this.recheckIdToken(verified);
+  }
+
+  /** A verified token still in use (by a socket): refused once it has expired or its sessions ended. */
+  recheckIdToken(token: VerifiedToken): VerifiedToken {
+    if (token.expiresAt <= nowSeconds()) throw authError('auth/id-token-expired');
+    if (token.generation !== this.store.sessionGeneration(token.uid))
+      throw authError('auth/id-token-revoked');
+    return token;
   }
 
   /** A one-time reset code for the account of `email`. */
@@ -148,18 +176,18 @@ export class AccountService {
     return this.store.byEmail(email)?.uid ?? null;
   }
 
-  private startSession(account: Account, isNewUser: boolean): Session {
+  private async startSession(account: Account, isNewUser: boolean): Promise<Session> {
     const refreshToken = this.store.issueRefreshToken(account.uid);
     return {
       user: publicUser(account),
-      idToken: this.idTokenFor(account),
+      idToken: await this.idTokenFor(account),
       refreshToken,
       expiresIn: this.idTokenTtlSeconds,
       isNewUser,
     };
   }
 
-  private idTokenFor(account: Account): string {
+  private idTokenFor(account: Account): Promise<string> {
     const iat = nowSeconds();
     return signJwt(
       {

@@ -1,12 +1,10 @@
+import { HttpError } from '../http-error';
+
 /** An account error with the code and text that clients of the authentication service expect. */
-export class AuthError extends Error {
+export class AuthError extends HttpError {
   override readonly name = 'AuthError';
-  constructor(
-    readonly code: string,
-    message: string,
-    readonly statusCode = 400,
-  ) {
-    super(message);
+  constructor(code: string, message: string, statusCode = 400) {
+    super(statusCode, code, message);
   }
 }
 

@@ -1,17 +1,10 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { errors, jwtVerify, SignJWT } from 'jose';
 
 export type JwtClaims = Record<string, unknown> & { iat: number; exp: number };
 
-const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
-
-function signature(input: string, key: Buffer): Buffer {
-  return createHmac('sha256', key).update(input).digest();
-}
-
-/** A compact JWS (HS256) over `claims`. */
-export function signJwt(claims: JwtClaims, key: Buffer): string {
-  const body = `${HEADER}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}`;
-  return `${body}.${signature(body, key).toString('base64url')}`;
+/** A compact JWS (HS256, typ "JWT") over `claims`, which carry their own "iat" and "exp". */
+export function signJwt(claims: JwtClaims, key: Uint8Array): Promise<string> {
+  return new SignJWT(claims).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).sign(key);
 }
 
 export type JwtCheck =
@@ -19,25 +12,21 @@ export type JwtCheck =
   | { ok: false; reason: 'malformed' | 'forged' | 'expired' };
 
 /** Checks the HS256 signature (no other algorithm is accepted) and the expiry against `nowSeconds`. */
-export function verifyJwt(token: string, key: Buffer, nowSeconds: number): JwtCheck {
-  const parts = token.split('.');
-  if (parts.length !== 3 || parts[0] !== HEADER)
-    return { ok: false, reason: parts.length === 3 ? 'forged' : 'malformed' };
-  const given = Buffer.from(parts[2]!, 'base64url');
-  const expected = signature(`${parts[0]}.${parts[1]}`, key);
-  if (given.length !== expected.length || !timingSafeEqual(given, expected))
-    return { ok: false, reason: 'forged' };
-  const claims = parseClaims(parts[1]!);
-  if (!claims) return { ok: false, reason: 'malformed' };
-  return claims.exp <= nowSeconds ? { ok: false, reason: 'expired' } : { ok: true, claims };
-}
-
-function parseClaims(part: string): JwtClaims | null {
+export async function verifyJwt(token: string, key: Uint8Array, nowSeconds: number): Promise<JwtCheck> {
   try {
-    const claims = JSON.parse(Buffer.from(part, 'base64url').toString('utf8')) as Partial<JwtClaims>;
-    return typeof claims.exp === 'number' && typeof claims.iat === 'number' ? (claims as JwtClaims) : null;
-  } catch {
-    return null;
+    const { payload } = await jwtVerify(token, key, {
+      algorithms: ['HS256'],
+      typ: 'JWT',
+      requiredClaims: ['iat', 'exp'],
+      currentDate: new Date(nowSeconds * 1000),
+    });
+    return { ok: true, claims: payload as JwtClaims };
+  } catch (error) {
+    if (error instanceof errors.JWTExpired) return { ok: false, reason: 'expired' };
+    if (error instanceof errors.JWSSignatureVerificationFailed || error instanceof errors.JOSEAlgNotAllowed)
+      return { ok: false, reason: 'forged' };
+    if (error instanceof errors.JOSEError) return { ok: false, reason: 'malformed' };
+    throw error;
   }
 }
 

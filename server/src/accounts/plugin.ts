@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { AccountService, type VerifiedUser } from './account-service';
+import { AccountService, type VerifiedToken, type VerifiedUser } from './account-service';
 import { AccountStore } from './account-store';
 import { authError } from './auth-error';
 import { authRoutes } from './auth-routes';
@@ -12,8 +12,10 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Rejects (401, 'auth/id-token-expired' or 'auth/invalid-id-token') unless the token is genuine and current. */
     verifyIdToken(token: string): Promise<VerifiedUser>;
-    /** `verifyIdToken` without waiting, for checks made again before each live message. */
-    checkIdToken(token: string): VerifiedUser;
+    /** `verifyIdToken` for a token that stays in use, which `recheckIdToken` then checks again. */
+    holdIdToken(token: string): Promise<VerifiedToken>;
+    /** Checks a verified token again without waiting (expiry, revocation), before each live message. */
+    recheckIdToken(token: VerifiedToken): VerifiedToken;
     /** The caller of "Authorization: Bearer <idToken>", or null without a valid token. */
     authUser(request: FastifyRequest): Promise<VerifiedUser | null>;
     accounts: { uidForEmail(email: string): Promise<string | null>; exists(uid: string): boolean };
@@ -28,8 +30,9 @@ export default fp(
     const service = new AccountService(store, key, app.config.idTokenTtlSeconds, (input) =>
       resolveIdentity(app, input),
     );
-    app.decorate('verifyIdToken', async (token: string) => service.verifyIdToken(token));
-    app.decorate('checkIdToken', (token: string) => service.verifyIdToken(token));
+    app.decorate('verifyIdToken', (token: string) => service.verifyIdToken(token));
+    app.decorate('holdIdToken', (token: string) => service.holdIdToken(token));
+    app.decorate('recheckIdToken', (token: VerifiedToken) => service.recheckIdToken(token));
     app.decorate('authUser', async (request: FastifyRequest) => bearerUser(service, request));
     app.decorate('accounts', {
       uidForEmail: async (email: string) => service.uidForEmail(email),
@@ -43,11 +46,11 @@ export default fp(
   { name: 'accounts', dependencies: ['mail'] },
 );
 
-function bearerUser(service: AccountService, request: FastifyRequest): VerifiedUser | null {
+async function bearerUser(service: AccountService, request: FastifyRequest): Promise<VerifiedUser | null> {
   const header = request.headers.authorization;
   if (typeof header !== 'string' || !header.startsWith('Bearer ')) return null;
   try {
-    return service.verifyIdToken(header.slice('Bearer '.length).trim());
+    return await service.verifyIdToken(header.slice('Bearer '.length).trim());
   } catch {
     return null;
   }

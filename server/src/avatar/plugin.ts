@@ -1,24 +1,18 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fp from 'fastify-plugin';
 import type { FastifyInstance } from 'fastify';
+import Type, { type Static } from 'typebox';
 import { escapeHtml } from '../accounts/html-page';
 
 const HEX_COLOUR = '^([0-9A-Fa-f]{3}|[0-9A-Fa-f]{6})$';
-const avatarQuery = {
-  type: 'object',
-  properties: {
-    name: { type: 'string', maxLength: 200, default: '' },
-    background: { type: 'string', pattern: HEX_COLOUR, default: 'dddddd' },
-    color: { type: 'string', pattern: HEX_COLOUR, default: '222222' },
-    size: { type: 'integer', minimum: 16, maximum: 1024, default: 64 },
-  },
-} as const;
-
-interface AvatarQuery {
-  name: string;
-  background: string;
-  color: string;
-  size: number;
-}
+// Every field has a default, which Fastify fills in before the handler runs.
+const avatarQuery = Type.Object({
+  name: Type.String({ maxLength: 200, default: '' }),
+  background: Type.String({ pattern: HEX_COLOUR, default: 'dddddd' }),
+  color: Type.String({ pattern: HEX_COLOUR, default: '222222' }),
+  size: Type.Integer({ minimum: 16, maximum: 1024, default: 64 }),
+});
+type AvatarQuery = Static<typeof avatarQuery>;
 
 /** Up to two letters: the first, and the next capital of a name whose blanks were removed ("JaneDoe": JD). */
 export function initials(name: string): string {
@@ -40,15 +34,13 @@ export function avatarSvg({ name, background, color, size }: AvatarQuery): strin
 
 /** Stands in for the generated-avatar service: a square picture of the name's initials. */
 export default fp(
-  async (app: FastifyInstance) => {
-    app.get<{ Querystring: AvatarQuery }>(
-      '/avatar/api/',
-      { schema: { querystring: avatarQuery } },
-      async (request, reply) =>
-        reply
-          .type('image/svg+xml')
-          .header('cache-control', 'public, max-age=86400')
-          .send(avatarSvg(request.query)),
+  async (server: FastifyInstance) => {
+    const app = server.withTypeProvider<TypeBoxTypeProvider>();
+    app.get('/avatar/api/', { schema: { querystring: avatarQuery } }, async (request, reply) =>
+      reply
+        .type('image/svg+xml')
+        .header('cache-control', 'public, max-age=86400')
+        .send(avatarSvg(request.query)),
     );
   },
   { name: 'avatar' },

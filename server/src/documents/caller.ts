@@ -1,23 +1,43 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { VerifiedToken } from '../accounts/account-service';
 import type { Caller } from './access';
 import { DocumentError } from './shared';
 
-type CheckIdToken = (token: string) => { uid: string; email: string | null };
+interface IdTokenChecks {
+  holdIdToken?(token: string): Promise<VerifiedToken>;
+  recheckIdToken?(token: VerifiedToken): VerifiedToken;
+}
+
+function unauthenticated(cause: unknown): DocumentError {
+  return new DocumentError('unauthenticated', 'The id token is invalid, has expired or was revoked', {
+    cause,
+  });
+}
+
+function checks(app: FastifyInstance): Required<IdTokenChecks> {
+  const { holdIdToken, recheckIdToken } = app as unknown as IdTokenChecks;
+  if (!holdIdToken || !recheckIdToken)
+    throw new DocumentError('unauthenticated', 'Sign-in is not available on this server');
+  return { holdIdToken, recheckIdToken };
+}
 
 /**
- * The caller named by an id token that is genuine, unexpired and not revoked; any other token is
- * 'unauthenticated', never anonymous. Synchronous, so that a socket can check again before each message.
+ * The verified token of a caller: genuine, unexpired and not revoked; any other token is
+ * 'unauthenticated', never anonymous.
  */
-export function checkCaller(app: FastifyInstance, token: string): NonNullable<Caller> {
-  const check = (app as unknown as { checkIdToken?: CheckIdToken }).checkIdToken;
-  if (!check) throw new DocumentError('unauthenticated', 'Sign-in is not available on this server');
+export async function verifyCaller(app: FastifyInstance, token: string): Promise<VerifiedToken> {
+  const { holdIdToken } = checks(app);
+  return holdIdToken(token).catch((error: unknown) => Promise.reject(unauthenticated(error)));
+}
+
+/** The caller of a verified token, checked again without waiting so that a socket can before each message. */
+export function checkCaller(app: FastifyInstance, token: VerifiedToken): NonNullable<Caller> {
+  const { recheckIdToken } = checks(app);
   try {
-    const { uid, email } = check(token);
+    const { uid, email } = recheckIdToken(token);
     return { uid, email };
   } catch (error) {
-    throw new DocumentError('unauthenticated', 'The id token is invalid, has expired or was revoked', {
-      cause: error,
-    });
+    throw unauthenticated(error);
   }
 }
 
@@ -28,7 +48,8 @@ export async function requestCaller(app: FastifyInstance, request: FastifyReques
   const token = /^Bearer (\S+)$/.exec(header)?.[1];
   if (!token)
     throw new DocumentError('unauthenticated', 'The Authorization header must read "Bearer <id token>"');
-  return checkCaller(app, token);
+  const { uid, email } = await verifyCaller(app, token);
+  return { uid, email };
 }
 
 export function isUnauthenticated(error: unknown): boolean {

@@ -27,7 +27,7 @@ import {
 import type { CompositeIndex } from './index-definitions';
 import { IndexStore } from './index-store';
 import { planQuery, type Plan } from './query-plan';
-import { runTransaction, type Transaction } from './transaction';
+import { ConflictError, runTransaction, type Transaction } from './transaction';
 import { Watchers, type DocWrite, type QueryListener } from './watchers';
 
 export type { Write };
@@ -46,13 +46,6 @@ interface CommitOptions {
   readonly check?: WriteCheck;
   /** Versions read by a transaction (0: absent); a changed one aborts the commit as a conflict. */
   readonly expect?: ReadonlyMap<string, number>;
-}
-
-/** A transaction's commit found a document it read changed; the transaction may run again. */
-export class ConflictError extends DocumentError {
-  constructor(path: string) {
-    super('aborted', `${path} changed during the transaction`);
-  }
 }
 
 const SCHEMA = `

@@ -1,3 +1,4 @@
+import { DB_SOCKET_PATH } from '@aerolumen/model/socket-paths';
 import path from 'node:path';
 import { mkdirSync } from 'node:fs';
 import fp from 'fastify-plugin';
@@ -26,9 +27,9 @@ export default fp(
     app.addHook('onClose', async () => store.close());
     registerRestRoutes(app, store, access);
     app.get(
-      '/db/ws',
+      DB_SOCKET_PATH,
       { websocket: true },
-      (socket) => void new WsSession(app, socket, { store, access, queue }),
+      (socket, request) => void new WsSession(app, socket, { store, access, queue, log: request.log }),
     );
   },
   { name: 'documents' },

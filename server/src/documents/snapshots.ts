@@ -1,23 +1,7 @@
+import type { DocSnapshot, QuerySnapshot } from '@aerolumen/model/documents/snapshot';
 import { docId, type DocData, type StoredChange, type StoredDoc } from './shared';
 
-/** A document as read: `data` is undefined when it does not exist. */
-export interface DocSnapshot {
-  readonly id: string;
-  readonly path: string;
-  readonly exists: boolean;
-  readonly data: DocData | undefined;
-}
-export interface DocChange {
-  readonly type: 'added' | 'modified' | 'removed';
-  readonly doc: DocSnapshot;
-  readonly oldIndex: number;
-  readonly newIndex: number;
-}
-export interface QuerySnapshot {
-  readonly docs: readonly DocSnapshot[];
-  readonly changes: readonly DocChange[];
-}
-export type Unsubscribe = () => void;
+export type { DocChange, DocSnapshot, QuerySnapshot, Unsubscribe } from '@aerolumen/model/documents/snapshot';
 
 /** Snapshots hand out copies, so a reader that changes its data changes nothing stored or shared. */
 export function docSnapshot(path: string, data: DocData | null): DocSnapshot {

@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { Caller, DocumentAccess } from './access';
 import type { FairQueue } from './fair-queue';
-import { checkCaller, isUnauthenticated } from './caller';
+import type { VerifiedToken } from '../accounts/account-service';
+import { checkCaller, isUnauthenticated, verifyCaller } from './caller';
 import type { DocumentStore } from './document-store';
 import { wireError } from './errors';
 import { checkRequest } from './ws-messages';
@@ -15,6 +16,8 @@ export interface SessionServices {
   readonly access: DocumentAccess;
   /** Shared by every connection, so that none waits behind another's burst. */
   readonly queue: FairQueue;
+  /** The logger of the request that opened the socket, so that its failures carry its id. */
+  readonly log: FastifyBaseLogger;
 }
 
 /**
@@ -22,8 +25,8 @@ export interface SessionServices {
  * write's snapshots reach this client's listeners before the write's answer.
  */
 export class WsSession {
-  /** The token of the last "auth" message; checked again at every request and every snapshot. */
-  private token: string | null = null;
+  /** The verified token of the last "auth" message; checked again at every request and every snapshot. */
+  private token: VerifiedToken | null = null;
   private readonly listeners = new Map<number, () => void>();
   private readonly store: DocumentStore;
   private readonly access: DocumentAccess;
@@ -53,12 +56,13 @@ export class WsSession {
           error instanceof DocumentError
             ? error
             : new DocumentError('invalid-argument', 'Messages must be JSON objects'),
+          this.services.log,
         ),
       });
     }
     this.services.queue.add(this, () =>
       this.handle(message).catch((error) =>
-        this.send({ id: message.id, type: 'error', ...wireError(error) }),
+        this.send({ id: message.id, type: 'error', ...wireError(error, this.services.log) }),
       ),
     );
   }
@@ -102,8 +106,7 @@ export class WsSession {
   /** A fresh token re-authenticates the open socket; its listeners carry on under it. */
   private async authenticate(id: number, token: string | null): Promise<void> {
     this.token = null;
-    if (token !== null) checkCaller(this.app, token);
-    this.token = token;
+    this.token = token === null ? null : await verifyCaller(this.app, token);
     this.send({ id, type: 'ok' });
   }
 
@@ -187,7 +190,7 @@ export class WsSession {
   }
 
   private end(id: number, error: unknown): void {
-    this.send({ id, type: 'error', ...wireError(error) });
+    this.send({ id, type: 'error', ...wireError(error, this.services.log) });
     this.stop(id);
   }
 

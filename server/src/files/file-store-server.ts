@@ -1,13 +1,15 @@
+import { HttpError } from '../http-error';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Readable } from 'node:stream';
 import { ObjectFolder } from './object-folder';
 import { checkObjectPath, encodeObjectPath } from './object-path';
 import type { FinalizeHandler, ObjectRecord, PutOptions, StoredObject } from './stored-object';
 
-export class ObjectNotFoundError extends Error {
+export class ObjectNotFoundError extends HttpError {
   override readonly name = 'ObjectNotFoundError';
-  readonly statusCode = 404;
-  readonly code = 'not-found';
+  constructor(message: string) {
+    super(404, 'not-found', message);
+  }
 }
 
 function publicPart({ path, contentType, customMetadata, size, uid }: ObjectRecord): StoredObject {

@@ -1,3 +1,4 @@
+import { HttpError } from '../http-error';
 import { randomBytes } from 'node:crypto';
 import { createWriteStream, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { open, readFile, rm } from 'node:fs/promises';
@@ -8,10 +9,11 @@ import { adoptLegacyLayout } from './legacy-layout';
 import { checkObjectPath } from './object-path';
 import type { ObjectRecord } from './stored-object';
 
-export class TooLargeError extends Error {
+export class TooLargeError extends HttpError {
   override readonly name = 'TooLargeError';
-  readonly statusCode = 413;
-  readonly code = 'invalid-argument';
+  constructor(message: string) {
+    super(413, 'invalid-argument', message);
+  }
 }
 
 const SCHEMA = `

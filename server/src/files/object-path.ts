@@ -1,10 +1,12 @@
+import { HttpError } from '../http-error';
 const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 const MAX_LENGTH = 1024;
 
-export class ObjectPathError extends Error {
+export class ObjectPathError extends HttpError {
   override readonly name = 'ObjectPathError';
-  readonly statusCode = 400;
-  readonly code = 'invalid-argument';
+  constructor(message: string) {
+    super(400, 'invalid-argument', message);
+  }
 }
 
 /**

@@ -12,8 +12,8 @@ function documentsOver(store: DocumentStore): Documents {
     delete: (path) => store.delete(path),
     batch: () => store.batch(),
     runTransaction: (work) => store.runTransaction(work),
-    query: async ({ orderBy, ...query }) =>
-      (await store.query({ ...query, orderBy: orderBy ? [orderBy] : undefined })).map((doc) => ({
+    query: async (query) =>
+      (await store.query(query)).map((doc) => ({
         id: doc.id,
         data: doc.data ?? {},
       })),

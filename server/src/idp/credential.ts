@@ -4,7 +4,7 @@ import { nowSeconds, signJwt, verifyJwt } from '../accounts/jwt';
 const TTL_SECONDS = 10 * 60;
 
 /** The signed credential the development provider hands to the app (its "id token" or "access token"). */
-export function signCredential(identity: FederatedIdentity, key: Buffer): string {
+export function signCredential(identity: FederatedIdentity, key: Buffer): Promise<string> {
   const iat = nowSeconds();
   const { provider, subject, email, name, picture } = identity;
   return signJwt(
@@ -22,12 +22,12 @@ export function signCredential(identity: FederatedIdentity, key: Buffer): string
   );
 }
 
-export function verifyCredential(
+export async function verifyCredential(
   credential: string,
   provider: FederatedIdentity['provider'],
   key: Buffer,
-): FederatedIdentity | null {
-  const check = verifyJwt(credential, key, nowSeconds());
+): Promise<FederatedIdentity | null> {
+  const check = await verifyJwt(credential, key, nowSeconds());
   if (!check.ok) return null;
   const { iss, aud, sub, email, name, picture } = check.claims;
   if (iss !== 'aerolumen-dev-idp' || aud !== provider || typeof sub !== 'string') return null;

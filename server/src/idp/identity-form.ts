@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import Type from 'typebox';
+import { text } from '../schema-types';
 import type { FederatedIdentity } from '../accounts/federated-identity';
 import { escapeHtml, htmlPage, isWebAddress } from '../accounts/html-page';
 
@@ -58,12 +60,13 @@ export function identityPage(
   );
 }
 
+/** The fields of the identity form, with the button that sent it. */
 export const IDENTITY_FIELDS = {
-  email: { type: 'string', maxLength: 320 },
-  name: { type: 'string', maxLength: 200 },
-  picture: { type: 'string', maxLength: 2000 },
-  action: { enum: ['allow', 'cancel'] },
-} as const;
+  email: Type.Optional(text(320)),
+  name: Type.Optional(text(200)),
+  picture: Type.Optional(text(2000)),
+  action: Type.Optional(Type.Enum(['allow', 'cancel'])),
+};
 
 /** Keeps the last few identities per provider so the tester can pick them again. */
 export class RecentIdentities {

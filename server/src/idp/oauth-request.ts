@@ -5,7 +5,7 @@ import {
   parseOAuthHeader,
   signaturesEqual,
   signatureBaseString,
-} from './oauth1-signature';
+} from '@aerolumen/model/oauth1-signature';
 import type { OAuthStore } from './oauth-store';
 
 export interface OAuthConsumer {
@@ -59,25 +59,25 @@ function checkFreshness(
  * Verifies an OAuth 1.0a request signed with HMAC-SHA1 by the consumer and, where the request names a
  * token, that token's secret (`tokenSecret` gives null for an unknown token).
  */
-export function checkOAuthRequest(
+export async function checkOAuthRequest(
   request: FastifyRequest,
   consumer: OAuthConsumer,
   store: OAuthStore,
   publicUrl: string,
   tokenSecret: (token: string | undefined) => string | null,
-): OAuthCheck {
+): Promise<OAuthCheck> {
   const header = parseOAuthHeader(request.headers.authorization);
   if (!header) return { ok: false, message: 'Missing OAuth Authorization header' };
   const signature = header.get('oauth_signature') ?? '';
   const secret = tokenSecret(header.get('oauth_token'));
   if (secret === null) return { ok: false, message: 'Invalid or expired token' };
   const params = signedParams(request, header);
-  const matches = candidateUrls(request, publicUrl).some((url) =>
-    signaturesEqual(
+  const expected = await Promise.all(
+    candidateUrls(request, publicUrl).map((url) =>
       hmacSha1Signature(signatureBaseString(request.method, url, params), consumer.secret, secret),
-      signature,
     ),
   );
+  const matches = expected.some((candidate) => signaturesEqual(candidate, signature));
   if (!matches) return { ok: false, message: 'Could not authenticate you.' };
   const stale = checkFreshness(header, consumer, store);
   return stale ? { ok: false, message: stale } : { ok: true, params: new Map(params) };

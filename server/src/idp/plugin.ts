@@ -45,14 +45,14 @@ export default fp(
   { name: 'idp' },
 );
 
-function resolve(input: FederatedInput, key: Buffer, store: OAuthStore): FederatedIdentity {
+async function resolve(input: FederatedInput, key: Buffer, store: OAuthStore): Promise<FederatedIdentity> {
   if (input.provider === 'twitter') {
     const found = input.token ? store.tokenCredentials(input.token) : null;
     if (!found || found.secret !== input.secret) throw authError('auth/invalid-credential');
     return found.identity;
   }
   const credential = input.provider === 'facebook' ? input.accessToken : input.idToken;
-  const identity = credential ? verifyCredential(credential, input.provider, key) : null;
+  const identity = credential ? await verifyCredential(credential, input.provider, key) : null;
   if (!identity) throw authError('auth/invalid-credential');
   return identity;
 }

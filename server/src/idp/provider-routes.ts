@@ -1,25 +1,14 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
+import { text } from '../schema-types';
 import type { FederatedIdentity } from '../accounts/federated-identity';
 import { signCredential } from './credential';
 import { HANDLER_PATH, handlerPage } from './handler-page';
-import {
-  IDENTITY_FIELDS,
-  identityFrom,
-  identityPage,
-  type IdentityFields,
-  type RecentIdentities,
-} from './identity-form';
+import { IDENTITY_FIELDS, identityFrom, identityPage, type RecentIdentities } from './identity-form';
 
-type Provider = 'google' | 'apple' | 'facebook';
-type Params = { provider: Provider };
-type AuthorizeForm = IdentityFields & { state?: string; action?: 'allow' | 'cancel' };
-
-const params = {
-  type: 'object',
-  properties: { provider: { enum: ['google', 'apple', 'facebook'] } },
-  required: ['provider'],
-} as const;
-const state = { type: 'string', maxLength: 200 } as const;
+const params = Type.Object({ provider: Type.Enum(['google', 'apple', 'facebook']) });
+const state = Type.Optional(text(200));
 
 function handlerRedirect(fields: Record<string, string>): string {
   return `${HANDLER_PATH}#${new URLSearchParams(fields).toString()}`;
@@ -27,13 +16,14 @@ function handlerRedirect(fields: Record<string, string>): string {
 
 /** The development stand-in for the Google, Apple and Facebook sign-in pages, and the sign-in handler page. */
 export async function providerRoutes(
-  app: FastifyInstance,
+  server: FastifyInstance,
   key: Buffer,
   recent: RecentIdentities,
 ): Promise<void> {
-  app.get<{ Params: Params; Querystring: { state?: string } }>(
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  app.get(
     '/idp/:provider/authorize',
-    { schema: { params, querystring: { type: 'object', properties: { state } } } },
+    { schema: { params, querystring: Type.Object({ state }) } },
     async (request, reply) => {
       const { provider } = request.params;
       const page = identityPage(
@@ -45,9 +35,9 @@ export async function providerRoutes(
       return reply.type('text/html').send(page);
     },
   );
-  app.post<{ Params: Params; Body: AuthorizeForm }>(
+  app.post(
     '/idp/:provider/authorize',
-    { schema: { params, body: { type: 'object', properties: { ...IDENTITY_FIELDS, state } } } },
+    { schema: { params, body: Type.Object({ ...IDENTITY_FIELDS, state }) } },
     async (request, reply) => {
       const { provider } = request.params;
       const form = request.body ?? {};
@@ -73,11 +63,13 @@ export async function providerRoutes(
         handlerRedirect({
           state: stateValue,
           provider,
-          credential: signCredential(identity as FederatedIdentity, key),
+          credential: await signCredential(identity as FederatedIdentity, key),
         }),
         303,
       );
     },
   );
-  app.get(HANDLER_PATH, async (_request, reply) => reply.type('text/html').send(handlerPage()));
+  app.get(HANDLER_PATH, { schema: { querystring: Type.Object({}) } }, async (_request, reply) =>
+    reply.type('text/html').send(handlerPage()),
+  );
 }

@@ -1,4 +1,7 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import Type from 'typebox';
+import { text } from '../schema-types';
 import { escapeHtml, htmlPage, isWebAddress } from '../accounts/html-page';
 import {
   IDENTITY_FIELDS,
@@ -11,9 +14,8 @@ import { checkOAuthRequest, type OAuthConsumer } from './oauth-request';
 import type { OAuthStore } from './oauth-store';
 
 const BASE = '/idp/twitter';
-const signedHeaders = {
-  headers: { type: 'object', properties: { authorization: { type: 'string', maxLength: 4096 } } },
-} as const;
+const signedHeaders = { headers: Type.Object({ authorization: Type.Optional(text(4096)) }) };
+const oauthToken = { oauth_token: Type.Optional(text(200)) };
 type AuthorizeForm = IdentityFields & { oauth_token?: string; action?: 'allow' | 'cancel' };
 
 function refuse(reply: FastifyReply, message: string) {
@@ -32,16 +34,17 @@ function withQuery(address: string, fields: Record<string, string>): string {
 
 /** The social network's OAuth 1.0a endpoints (request token, authorise page, access token) and its profile. */
 export async function twitterRoutes(
-  app: FastifyInstance,
+  server: FastifyInstance,
   consumer: OAuthConsumer,
   store: OAuthStore,
   recent: RecentIdentities,
 ): Promise<void> {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const check = (request: FastifyRequest, tokenSecret: (token: string | undefined) => string | null) =>
     checkOAuthRequest(request, consumer, store, app.config.publicUrl, tokenSecret);
 
   app.post(`${BASE}/oauth/request_token`, { schema: signedHeaders }, async (request, reply) => {
-    const result = check(request, (token) => (token === undefined ? '' : null));
+    const result = await check(request, (token) => (token === undefined ? '' : null));
     if (!result.ok) return refuse(reply, result.message);
     const callback = result.params.get('oauth_callback');
     if (!isWebAddress(callback))
@@ -56,13 +59,9 @@ export async function twitterRoutes(
     });
   });
 
-  app.get<{ Querystring: { oauth_token?: string } }>(
+  app.get(
     `${BASE}/oauth/authorize`,
-    {
-      schema: {
-        querystring: { type: 'object', properties: { oauth_token: { type: 'string', maxLength: 200 } } },
-      },
-    },
+    { schema: { querystring: Type.Object(oauthToken) } },
     async (request, reply) => {
       const token = request.query.oauth_token ?? '';
       if (!store.temporaryCredentials(token))
@@ -83,21 +82,14 @@ export async function twitterRoutes(
     },
   );
 
-  app.post<{ Body: AuthorizeForm }>(
+  app.post(
     `${BASE}/oauth/authorize`,
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: { ...IDENTITY_FIELDS, oauth_token: { type: 'string', maxLength: 200 } },
-        },
-      },
-    },
+    { schema: { body: Type.Object({ ...IDENTITY_FIELDS, ...oauthToken }) } },
     async (request, reply) => authorize(reply, store, recent, request.body ?? {}),
   );
 
   app.post(`${BASE}/oauth/access_token`, { schema: signedHeaders }, async (request, reply) => {
-    const result = check(request, (token) =>
+    const result = await check(request, (token) =>
       token ? (store.temporaryCredentials(token)?.secret ?? null) : null,
     );
     if (!result.ok) return refuse(reply, result.message);
@@ -119,11 +111,11 @@ export async function twitterRoutes(
     {
       schema: {
         ...signedHeaders,
-        querystring: { type: 'object', properties: { include_email: { type: 'string', maxLength: 10 } } },
+        querystring: Type.Object({ include_email: Type.Optional(text(10)) }),
       },
     },
     async (request, reply) => {
-      const result = check(request, (token) =>
+      const result = await check(request, (token) =>
         token ? (store.tokenCredentials(token)?.secret ?? null) : null,
       );
       if (!result.ok) return refuse(reply, result.message);

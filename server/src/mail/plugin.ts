@@ -1,7 +1,10 @@
 import path from 'node:path';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fp from 'fastify-plugin';
+import Type from 'typebox';
 import type { FastifyInstance } from 'fastify';
 import nodemailer, { type Transporter } from 'nodemailer';
+import { HttpError } from '../http-error';
 import { Outbox, type Mail } from './outbox';
 import { outboxPage } from './outbox-page';
 
@@ -40,9 +43,7 @@ async function send(
   const stored = await outbox?.add(mail, app.config.mailFrom);
   if (!transport) {
     if (stored) return;
-    throw Object.assign(new Error('Mail cannot be sent: this server has no SMTP server set up'), {
-      statusCode: 503,
-      code: 'unavailable',
+    throw new HttpError(503, 'unavailable', 'Mail cannot be sent: this server has no SMTP server set up', {
       expose: true,
     });
   }
@@ -58,29 +59,26 @@ async function send(
   } catch (err) {
     // The SMTP address may hold a password: log the mail's id and the error code only.
     app.log.error({ mail: stored?.id, code: (err as { code?: string }).code }, 'SMTP delivery failed');
-    throw Object.assign(new Error('The mail could not be sent'), { statusCode: 502, cause: err });
+    throw new HttpError(502, 'internal', 'The mail could not be sent', { expose: false });
   }
 }
 
-function registerRoutes(app: FastifyInstance, outbox: Outbox): void {
-  app.get('/outbox', async (_request, reply) =>
+const attachmentParams = Type.Object({
+  id: Type.String({ maxLength: 40 }),
+  index: Type.Integer({ minimum: 0 }),
+});
+
+function registerRoutes(server: FastifyInstance, outbox: Outbox): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  app.get('/outbox', { schema: { querystring: Type.Object({}) } }, async (_request, reply) =>
     reply.type('text/html').send(outboxPage(await outbox.list())),
   );
-  app.get<{ Params: { id: string; index: number } }>(
+  app.get(
     '/outbox/:id/attachments/:index',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          properties: { id: { type: 'string', maxLength: 40 }, index: { type: 'integer', minimum: 0 } },
-          required: ['id', 'index'],
-        },
-      },
-    },
+    { schema: { params: attachmentParams } },
     async (request, reply) => {
       const attachment = (await outbox.get(request.params.id))?.attachments[request.params.index];
-      if (!attachment)
-        return reply.code(404).send({ error: 'Not Found', message: 'No such attachment', statusCode: 404 });
+      if (!attachment) throw new HttpError(404, 'Not Found', 'No such attachment');
       const name = attachment.filename.replace(/[^\w.-]/g, '_');
       return reply
         .type(attachment.contentType)

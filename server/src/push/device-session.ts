@@ -1,27 +1,29 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
+import Type, { type Static } from 'typebox';
+import { SchemaCheck } from '../schema-check';
 import type { DeviceRegistry } from './device-registry';
 
-type ClientMessage = { type: 'register'; idToken: string; token: string } | { type: 'unregister' };
-
-const TOKEN_PATTERN = /^[A-Za-z0-9_:.-]{16,512}$/;
+const clientMessage = new SchemaCheck(
+  Type.Union([
+    Type.Object({
+      type: Type.Literal('register'),
+      idToken: Type.String(),
+      token: Type.String({ pattern: '^[A-Za-z0-9_:.-]{16,512}$' }),
+    }),
+    Type.Object({ type: Type.Literal('unregister') }),
+  ]),
+);
+type ClientMessage = Static<typeof clientMessage.schema>;
 
 function parse(raw: string): ClientMessage | null {
   try {
-    const message = JSON.parse(raw) as Partial<{ type: string; idToken: unknown; token: unknown }>;
-    if (message.type === 'unregister') return { type: 'unregister' };
-    if (
-      message.type === 'register' &&
-      typeof message.idToken === 'string' &&
-      typeof message.token === 'string' &&
-      TOKEN_PATTERN.test(message.token)
-    ) {
-      return { type: 'register', idToken: message.idToken, token: message.token };
-    }
+    return clientMessage.check(JSON.parse(raw), () => {
+      throw new Error('not a device message');
+    });
   } catch {
-    // answered below
+    return null;
   }
-  return null;
 }
 
 /** One device: it signs in with its id token and announces its push token; messages then reach it. */

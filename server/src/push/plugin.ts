@@ -1,3 +1,4 @@
+import { PUSH_SOCKET_PATH } from '@aerolumen/model/socket-paths';
 import fp from 'fastify-plugin';
 import type { FastifyInstance } from 'fastify';
 import { DeviceRegistry, type PushMessage } from './device-registry';
@@ -29,7 +30,7 @@ export default fp(
       return registry.send(user.fcmToken, message);
     };
     app.decorate('push', { sendToToken, sendToUser });
-    app.get('/push/ws', { websocket: true }, (socket) => void new DeviceSession(app, socket, registry));
+    app.get(PUSH_SOCKET_PATH, { websocket: true }, (socket) => void new DeviceSession(app, socket, registry));
   },
   { name: 'push', dependencies: ['accounts', 'documents'] },
 );

@@ -14,7 +14,8 @@ export type DocReader = (path: string) => DocData | null;
 /** Whether an account has this id; its folder of files is then the account's alone. */
 export type AccountCheck = (uid: string) => boolean;
 
-export type FilterOp = '==' | 'array-contains' | '<' | '<=' | '>' | '>=';
+export type { FilterOp } from '@aerolumen/model/documents/query-engine';
+import type { FilterOp } from '@aerolumen/model/documents/query-engine';
 
 export interface RuleFilter {
   readonly field: string;

@@ -1,7 +1,11 @@
 import path from 'node:path';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fp from 'fastify-plugin';
+import Type from 'typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { nestedDeeperThan } from '@aerolumen/model/documents/values';
+import { HttpError } from '../http-error';
+import { nullableText, text } from '../schema-types';
 import { AddressBudget } from './address-budget';
 import { JsonLines } from './json-lines';
 
@@ -22,47 +26,43 @@ const MAX_PARAMS_DEPTH = 8;
 /** What one address may add to the sinks' files in an hour. */
 const BYTES_PER_ADDRESS_HOUR = 2 * 1024 * 1024;
 
-function badRequest(message: string): Error {
-  return Object.assign(new Error(message), { statusCode: 400, code: 'invalid-argument' });
+function badRequest(message: string): HttpError {
+  return new HttpError(400, 'invalid-argument', message);
 }
 
 function spend(budget: AddressBudget, request: FastifyRequest): void {
   if (!budget.take(request.ip, Buffer.byteLength(JSON.stringify(request.body))))
-    throw Object.assign(new Error('This address has sent too much to the sink for now. Try again later.'), {
-      statusCode: 429,
-      code: 'resource-exhausted',
-    });
+    throw new HttpError(
+      429,
+      'resource-exhausted',
+      'This address has sent too much to the sink for now. Try again later.',
+    );
 }
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-
-const analyticsBody = {
-  type: 'object',
-  required: ['kind'],
-  additionalProperties: false,
-  properties: {
-    kind: { enum: ['event', 'screen', 'user'] },
-    name: text(100),
-    params: { type: 'object', maxProperties: 50 },
-    uid: { type: ['string', 'null'], maxLength: 200 },
+const analyticsBody = Type.Object(
+  {
+    kind: Type.Enum(['event', 'screen', 'user']),
+    name: Type.Optional(text(100)),
+    params: Type.Optional(Type.Record(Type.String(), Type.Unknown(), { maxProperties: 50 })),
+    uid: Type.Optional(nullableText(200)),
   },
-} as const;
+  { additionalProperties: false },
+);
 
-const crashBody = {
-  type: 'object',
-  required: ['message'],
-  additionalProperties: false,
-  properties: {
+const crashBody = Type.Object(
+  {
     message: text(4000),
-    stack: text(32_000),
-    fatal: { type: 'boolean' },
-    reason: text(1000),
-    uid: { type: ['string', 'null'], maxLength: 200 },
+    stack: Type.Optional(text(32_000)),
+    fatal: Type.Optional(Type.Boolean()),
+    reason: Type.Optional(text(1000)),
+    uid: Type.Optional(nullableText(200)),
   },
-} as const;
+  { additionalProperties: false },
+);
 
 /** Analytics events and crash reports as JSON lines in the data folder. */
 export default fp(
-  async function sinkPlugin(app: FastifyInstance) {
+  async function sinkPlugin(server: FastifyInstance) {
+    const app = server.withTypeProvider<TypeBoxTypeProvider>();
     const analytics = new JsonLines(path.join(app.config.dataDir, 'analytics.jsonl'));
     const crashes = new JsonLines(path.join(app.config.dataDir, 'crashes.jsonl'));
     const stamp = (entry: Record<string, unknown>) => ({ at: new Date().toISOString(), ...entry });
@@ -71,18 +71,18 @@ export default fp(
       analytics: (entry: Record<string, unknown>) => analytics.append(stamp(entry)),
       crash: (entry: Record<string, unknown>) => crashes.append(stamp(entry)),
     });
-    app.post<{ Body: Record<string, unknown> }>(
+    app.post(
       '/sink/analytics',
       { bodyLimit: ANALYTICS_BODY_LIMIT, schema: { body: analyticsBody } },
       async (request, reply) => {
-        if (nestedDeeperThan(request.body['params'], MAX_PARAMS_DEPTH))
+        if (nestedDeeperThan(request.body.params, MAX_PARAMS_DEPTH))
           throw badRequest(`"params" may nest at most ${MAX_PARAMS_DEPTH} levels deep`);
         spend(budget, request);
         await app.sink.analytics(request.body);
         return reply.code(204).send();
       },
     );
-    app.post<{ Body: Record<string, unknown> }>(
+    app.post(
       '/sink/crash',
       { bodyLimit: CRASH_BODY_LIMIT, schema: { body: crashBody } },
       async (request, reply) => {

@@ -1,4 +1,7 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fp from 'fastify-plugin';
+import Type from 'typebox';
+import { ICAO_CODE_PATTERN } from '@aerolumen/model/icao-code';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { SampleReports } from './sample-reports';
 import { UpstreamReports } from './upstream-reports';
@@ -10,18 +13,10 @@ export interface WeatherPluginOptions {
 }
 
 // An ICAO code goes into a path only as 3 or 4 letters and digits; a batch holds at most 100.
-const ICAO = '[A-Za-z0-9]{3,4}';
-const icaoParams = {
-  type: 'object',
-  required: ['icao'],
-  properties: { icao: { type: 'string', pattern: `^${ICAO}$` } },
-} as const;
+const ICAO = ICAO_CODE_PATTERN;
+const icaoParams = Type.Object({ icao: Type.String({ pattern: `^${ICAO}$` }) });
 // The batch is a wildcard: Fastify's route parameters stop at 100 characters, about 20 codes.
-const codesParams = {
-  type: 'object',
-  required: ['*'],
-  properties: { '*': { type: 'string', pattern: `^(${ICAO}(,${ICAO}){0,99})?$` } },
-} as const;
+const codesParams = Type.Object({ '*': Type.String({ pattern: `^(${ICAO}(,${ICAO}){0,99})?$` }) });
 
 function sendReply(reply: FastifyReply, body: unknown): FastifyReply {
   // "No report" is the empty text, sent as JSON so that every client decodes it the same way.
@@ -37,23 +32,18 @@ async function answer(reply: FastifyReply, load: () => Promise<unknown>): Promis
   }
 }
 
-function registerRoutes(app: FastifyInstance, source: WeatherSource): void {
+function registerRoutes(server: FastifyInstance, source: WeatherSource): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   for (const kind of ['station', 'metar', 'taf'] as ReportKind[]) {
-    app.get<{ Params: { icao: string } }>(
-      `/weather/api/${kind}/:icao`,
-      { schema: { params: icaoParams } },
-      (request, reply) => answer(reply, () => source.report(kind, request.params.icao)),
+    app.get(`/weather/api/${kind}/:icao`, { schema: { params: icaoParams } }, (request, reply) =>
+      answer(reply, () => source.report(kind, request.params.icao)),
     );
   }
   // A user without favourites still asks, with nothing after the path.
-  app.get<{ Params: { '*': string } }>(
-    '/weather/api/multi/metar/*',
-    { schema: { params: codesParams } },
-    (request, reply) => {
-      const codes = request.params['*'];
-      return answer(reply, () => source.metars(codes === '' ? [] : codes.split(',')));
-    },
-  );
+  app.get('/weather/api/multi/metar/*', { schema: { params: codesParams } }, (request, reply) => {
+    const codes = request.params['*'];
+    return answer(reply, () => source.metars(codes === '' ? [] : codes.split(',')));
+  });
 }
 
 /** The weather endpoint: the bundled sample reports, or the real endpoint when `weatherUpstream` is set. */

@@ -36,3 +36,29 @@ describe('the error handler', () => {
     }
   });
 });
+
+describe('the log', () => {
+  it('has a line with the request id for every 5xx, and never a token from the address', async () => {
+    const lines: string[] = [];
+    const config = loadConfig({}, { dataDir: tempDataDir(), tokenSecret: 'test-secret', logLevel: 'info' });
+    const app = await build(config, { logStream: { write: (line) => lines.push(line) } });
+    app.get('/db/boom', async () => {
+      throw new Error('disk on fire');
+    });
+    try {
+      const res = await app.inject({ url: '/db/boom?token=download-token-1234' });
+      expect(res.statusCode).toBe(500);
+      const entries = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+      const failure = entries.find((entry) => entry.msg === 'request failed');
+      expect(failure).toMatchObject({
+        level: 50,
+        reqId: expect.any(String),
+        err: { message: 'disk on fire' },
+      });
+      expect(entries.filter((entry) => entry.reqId === failure!.reqId).length).toBeGreaterThan(1);
+      expect(lines.join('')).not.toContain('download-token-1234');
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,6 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { hmacSha1Signature, oauthEncode, signatureBaseString } from '../../src/idp/oauth1-signature';
+import {
+  authorizationHeader as oauthHeader,
+  hmacSha1Signature,
+  signatureBaseString,
+} from '@aerolumen/model/oauth1-signature';
 
 export const CONSUMER = { key: 'local-consumer-key', secret: 'local-consumer-secret' };
 
@@ -16,7 +20,7 @@ export interface SignOptions {
 }
 
 /** An OAuth 1.0a client signing as the app does: HMAC-SHA1 over header and query parameters. */
-export function authorizationHeader(options: SignOptions): string {
+export async function authorizationHeader(options: SignOptions): Promise<string> {
   const oauth: Record<string, string> = {
     oauth_consumer_key: CONSUMER.key,
     oauth_nonce: options.nonce ?? randomBytes(8).toString('hex'),
@@ -28,21 +32,19 @@ export function authorizationHeader(options: SignOptions): string {
   const full = new URL(options.url, 'http://localhost');
   const params: [string, string][] = [...Object.entries(oauth), ...full.searchParams];
   const base = signatureBaseString(options.method, full.toString(), params);
-  oauth.oauth_signature = hmacSha1Signature(
+  oauth.oauth_signature = await hmacSha1Signature(
     base,
     options.consumerSecret ?? CONSUMER.secret,
     options.tokenSecret ?? '',
   );
-  return `OAuth ${Object.entries(oauth)
-    .map(([k, v]) => `${oauthEncode(k)}="${oauthEncode(v)}"`)
-    .join(', ')}`;
+  return oauthHeader(Object.entries(oauth));
 }
 
-export function signedInject(app: FastifyInstance, options: SignOptions) {
+export async function signedInject(app: FastifyInstance, options: SignOptions) {
   return app.inject({
     method: options.method,
     url: options.url,
-    headers: { authorization: authorizationHeader(options) },
+    headers: { authorization: await authorizationHeader(options) },
   });
 }
 

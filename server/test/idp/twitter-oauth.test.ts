@@ -109,7 +109,7 @@ describe('the social network OAuth 1.0a endpoints', () => {
       tokenSecret: flow.secret,
       nonce: 'once',
     };
-    const header = authorizationHeader(signed);
+    const header = await authorizationHeader(signed);
     const tampered = await app.inject({
       method: 'GET',
       url: PROFILE.replace('true', 'false'),

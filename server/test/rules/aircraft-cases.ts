@@ -226,6 +226,24 @@ export const aircraftCases: RuleCase[] = [
     allowed: false,
   },
   {
+    name: 'mass and balance member updates the one key mbData',
+    who: 'weightbalance',
+    what: () => ({ op: 'update', path, changes: { mbData: { bem: 600, arm: 2, stations: { Fuel: 2.5 } } } }),
+    allowed: true,
+  },
+  {
+    name: 'member without rights updates the one key mbData',
+    who: 'noRights',
+    what: () => ({ op: 'update', path, changes: { mbData: { bem: 600 } } }),
+    allowed: false,
+  },
+  {
+    name: 'mass and balance member updates mbData and the tank size together',
+    who: 'weightbalance',
+    what: () => ({ op: 'update', path, changes: { mbData: { bem: 600 }, tankSize: 90 } }),
+    allowed: false,
+  },
+  {
     name: 'documents member adds a document',
     who: 'documents',
     what: (a) => setA1(a, { documents: [] }),

@@ -426,6 +426,38 @@ export const aCheckAndScheduleCases: RuleCase[] = [
     }),
   },
   {
+    name: 'schedule member changes a planned flight',
+    who: 'schedule',
+    allowed: true,
+    what: () => ({
+      op: 'set',
+      path: 'scheduled_flights/planOne',
+      data: { id: 'planOne', aircraftId: A1, startTime: 10, endTime: 30, description: 'Later', users: [] },
+    }),
+  },
+  {
+    name: 'member without rights changes a planned flight',
+    who: 'noRights',
+    allowed: false,
+    what: () => ({ op: 'update', path: 'scheduled_flights/planOne', changes: { endTime: 30 } }),
+  },
+  {
+    name: 'schedule member moves a planned flight to an aircraft of another crew',
+    who: 'schedule',
+    allowed: false,
+    what: () => ({ op: 'update', path: 'scheduled_flights/planOne', changes: { aircraftId: A2 } }),
+  },
+  {
+    name: 'schedule member plans a flight on an aircraft of another crew',
+    who: 'schedule',
+    allowed: false,
+    what: () => ({
+      op: 'set',
+      path: 'scheduled_flights/planNew',
+      data: { id: 'planNew', aircraftId: A2, startTime: 1, endTime: 2 },
+    }),
+  },
+  {
     name: 'schedule member deletes a planned flight',
     who: 'schedule',
     what: () => ({ op: 'delete', path: 'scheduled_flights/planOne' }),

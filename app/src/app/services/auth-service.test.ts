@@ -16,8 +16,8 @@ import {
 } from '../../platform/identity-providers';
 import { PlatformError } from '../../platform/platform-error';
 import { settings } from '../../settings';
-import { OAuth1Client, type FetchFn } from '../views/login/oauth1/oauth1-client';
-import { TWITTER_OAUTH } from '../views/login/twitter-oauth';
+import { OAuth1Client, type FetchFn } from '../../platform/oauth1-client';
+import { TWITTER_OAUTH } from '../../platform/twitter-oauth';
 import { TWITTER_SIGN_IN } from '../views/login/twitter-sign-in';
 import { AuthService, COULD_NOT_SIGN_IN, NOT_COMPLETED, RESET_FAILED } from './auth-service';
 

@@ -12,8 +12,8 @@ import {
 } from '../../platform/identity-providers';
 import { PlatformError } from '../../platform/platform-error';
 import { settings } from '../../settings';
-import { OAuthError, type OAuthCredentials } from '../views/login/oauth1/oauth1-client';
-import { TWITTER_OAUTH } from '../views/login/twitter-oauth';
+import { OAuthError, type OAuthCredentials } from '../../platform/oauth1-client';
+import { TWITTER_OAUTH } from '../../platform/twitter-oauth';
 import { TWITTER_SIGN_IN } from '../views/login/twitter-sign-in';
 import { Analytics } from './analytics';
 import { newUserRecord, twitterProfile } from './provider-profile';

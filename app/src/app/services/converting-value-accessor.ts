@@ -12,7 +12,7 @@ export type TextReading<T> = { value: T | null } | 'keep';
  */
 export abstract class ConvertingValueAccessor<T> implements ControlValueAccessor {
   private readonly field = fieldAccessor();
-  private readonly writeText = this.field.writeValue.bind(this.field);
+  protected readonly writeText = this.field.writeValue.bind(this.field);
   private readonly registerOnText = this.field.registerOnChange.bind(this.field);
 
   constructor() {

@@ -1,7 +1,7 @@
 import { Units } from '@aerolumen/model/units';
 import { UserDetails } from '@aerolumen/model/user-details';
 import type { ProviderProfile } from '../../platform/identity-providers';
-import { OAuthError } from '../views/login/oauth1/oauth1-client';
+import { OAuthError } from '../../platform/oauth1-client';
 
 /** A profile value as text; missing, null or not a plain value gives none. */
 function textOf(value: unknown): string | null {

@@ -2,6 +2,8 @@ import type { FieldOp } from '@aerolumen/model/field-op';
 import type { DocData, RecordSnapshot, RecordTransaction, WriteBatch } from '@aerolumen/model/record-store';
 import type { CloudDatabase, DocSnapshot, Query, QuerySnapshot, Unsubscribe } from '../cloud-database';
 import { PlatformError } from '../platform-error';
+import { DB_SOCKET_PATH } from '@aerolumen/model/socket-paths';
+import { socketUrl } from './backend-client';
 import { applySet, applyUpdate } from '@aerolumen/model/documents/apply-write';
 import { DbConnection, type IdTokenSource, type SocketConstructor } from './db/db-connection';
 import { docId, newDocId, parseDocPath } from '@aerolumen/model/documents/doc-path';
@@ -24,12 +26,6 @@ export interface LocalDatabaseOptions {
   readonly baseUrl?: string;
   /** The WebSocket constructor; the browser's by default (Node's tests pass the `ws` package's). */
   readonly WebSocket?: SocketConstructor;
-}
-
-function socketUrl(baseUrl: string): string {
-  const base = new URL(baseUrl || globalThis.location.origin);
-  base.protocol = base.protocol === 'https:' ? 'wss:' : 'ws:';
-  return new URL('db/ws', base.href.endsWith('/') ? base.href : `${base.href}/`).href;
 }
 
 /** Shared error codes pass through; anything else is a failure to reach the server. */
@@ -82,7 +78,7 @@ export class LocalDatabase implements CloudDatabase {
 
   constructor(idToken: IdTokenSource, options: LocalDatabaseOptions = {}) {
     this.connection = new DbConnection(
-      socketUrl(options.baseUrl ?? ''),
+      socketUrl(options.baseUrl ?? '', DB_SOCKET_PATH),
       idToken,
       options.WebSocket ?? globalThis.WebSocket,
     );

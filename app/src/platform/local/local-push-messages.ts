@@ -1,3 +1,4 @@
+import { PUSH_SOCKET_PATH } from '@aerolumen/model/socket-paths';
 import type { Unsubscribe } from '../cloud-database';
 import type { KeyValueStore } from '../key-value-store';
 import type { PushMessage, PushMessages, PushPermission } from '../push-messages';
@@ -77,7 +78,7 @@ export class LocalPushMessages implements PushMessages {
 
   private connect(): void {
     if (this.socket || !this.token) return;
-    const socket = this.openSocket(socketUrl(this.baseUrl, '/push/ws'));
+    const socket = this.openSocket(socketUrl(this.baseUrl, PUSH_SOCKET_PATH));
     this.socket = socket;
     socket.onopen = () => void this.register(socket);
     socket.onmessage = (event) => this.receive(String(event.data));

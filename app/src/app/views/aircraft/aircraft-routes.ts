@@ -1,4 +1,6 @@
 import type { Routes } from '@angular/router';
+import { MB_ROUTES } from './mass-balance/mb-routes';
+import { SCHEDULE_ROUTES } from './schedule/schedule-routes';
 import { TECHLOG_ROUTES } from './techlog/techlog-routes';
 
 const HUB = 'airplanes/aircraft/:aircraftId';
@@ -16,8 +18,7 @@ export const AIRCRAFT_ROUTES: Routes = [
     path: `${HUB}/crew`,
     loadComponent: () => import('./aircraft-users-view').then((m) => m.AircraftUsersView),
   },
-  placeholder('schedule', 'Schedule'),
-  placeholder('weight-balance', 'Weight & Balance'),
-  placeholder('weight-balance/setup', 'Weight & Balance'),
+  ...SCHEDULE_ROUTES,
+  ...MB_ROUTES,
   ...TECHLOG_ROUTES,
 ];

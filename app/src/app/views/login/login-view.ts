@@ -149,7 +149,7 @@ export class LoginView {
     const closeDialog = () => shown.then(() => dialog.dismiss());
     try {
       await newRecordWritten;
-      console.log('Data migrated', await this.functions.call(MIGRATE_DATA, null));
+      await this.functions.call(MIGRATE_DATA, null);
       await this.db.update(path, { transfered: true });
     } catch (error) {
       // Unmarked, the migration runs again at the next sign-in.

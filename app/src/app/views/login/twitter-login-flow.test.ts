@@ -1,10 +1,10 @@
-import { OAuth1Client, type FetchFn } from './oauth1/oauth1-client';
+import { OAuth1Client, type FetchFn } from '../../../platform/oauth1-client';
 import {
   hmacSha1Signature,
   queryParameters,
   signatureBaseString,
   type OAuthParam,
-} from './oauth1/oauth1-signature';
+} from '@aerolumen/model/oauth1-signature';
 import { TwitterLoginFlow } from './twitter-login-flow';
 
 const API = 'https://api.social.example/';

@@ -1,4 +1,4 @@
-import type { OAuth1Client, OAuthCredentials } from './oauth1/oauth1-client';
+import type { OAuth1Client, OAuthCredentials } from '../../../platform/oauth1-client';
 
 export interface NavigationCheck {
   readonly allow: boolean;

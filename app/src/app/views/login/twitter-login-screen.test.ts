@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { WEB_VIEW, type WebViewOptions } from '../../../platform/web-view';
-import { TWITTER_OAUTH } from './twitter-oauth';
+import { TWITTER_OAUTH } from '../../../platform/twitter-oauth';
 import { TwitterLoginScreen } from './twitter-login-screen';
 
 const CALLBACK = 'https://app.example.com/__/auth/handler';

@@ -20,8 +20,8 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { ChasingDotsLoader } from '../../shared-components/chasing-dots-loader';
 import { WEB_VIEW, type WebViewHandle } from '../../../platform/web-view';
-import type { OAuthCredentials } from './oauth1/oauth1-client';
-import { TWITTER_OAUTH } from './twitter-oauth';
+import type { OAuthCredentials } from '../../../platform/oauth1-client';
+import { TWITTER_OAUTH } from '../../../platform/twitter-oauth';
 import { TwitterLoginFlow } from './twitter-login-flow';
 
 /**

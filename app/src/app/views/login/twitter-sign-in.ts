@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { OAuthCredentials } from './oauth1/oauth1-client';
+import type { OAuthCredentials } from '../../../platform/oauth1-client';
 
 /** Opens the social network's sign-in screen and waits for its token credentials (null: the user left). */
 export interface TwitterSignIn {

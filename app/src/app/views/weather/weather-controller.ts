@@ -8,7 +8,7 @@ import { PlatformError } from '../../../platform/platform-error';
 import { settings } from '../../../settings';
 import { HomeController } from '../../home-controller';
 import { Analytics } from '../../services/analytics';
-import { isIcaoCode } from './icao-code';
+import { isIcaoCode } from '@aerolumen/model/icao-code';
 
 /** Where the weather endpoint is and how long a request may take. */
 export interface WeatherEndpoint {

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
-import { settings, type Settings } from '../../../settings';
-import { OAuth1Client } from './oauth1/oauth1-client';
+import { settings, type Settings } from '../settings';
+import { OAuth1Client } from './oauth1-client';
 
 /** The social network's OAuth 1.0a service and addresses, from the build's settings. */
 export interface TwitterOAuth {

@@ -4,7 +4,7 @@ import {
   queryParameters,
   signatureBaseString,
   type OAuthParam,
-} from './oauth1-signature';
+} from '@aerolumen/model/oauth1-signature';
 
 /** A token and its secret: temporary credentials, token credentials, or the consumer's key and secret. */
 export interface OAuthCredentials {

@@ -49,7 +49,7 @@ export async function hmacSha1Signature(
   baseString: string,
   consumerSecret: string,
   tokenSecret: string,
-  subtle: SubtleCrypto = globalThis.crypto.subtle,
+  subtle: typeof globalThis.crypto.subtle = globalThis.crypto.subtle,
 ): Promise<string> {
   const encoder = new TextEncoder();
   const keyText = `${percentEncode(consumerSecret)}&${percentEncode(tokenSecret)}`;
@@ -63,4 +63,26 @@ export async function hmacSha1Signature(
 /** RFC 5849 §3.5.1: "OAuth " and the protocol parameters as name="value", each encoded. */
 export function authorizationHeader(params: readonly OAuthParam[]): string {
   return `OAuth ${params.map(([name, value]) => `${percentEncode(name)}="${percentEncode(value)}"`).join(', ')}`;
+}
+
+/** The oauth_* parameters of an "Authorization: OAuth ..." header, or null when it is not one. */
+export function parseOAuthHeader(header: string | undefined): Map<string, string> | null {
+  if (!header || !/^OAuth\s/i.test(header)) return null;
+  const params = new Map<string, string>();
+  for (const match of header.slice(6).matchAll(/([A-Za-z0-9_%.~-]+)="([^"]*)"/g)) {
+    try {
+      params.set(decodeURIComponent(match[1]!), decodeURIComponent(match[2]!));
+    } catch {
+      return null;
+    }
+  }
+  return params;
+}
+
+/** Compares two signatures in time that does not depend on where they differ. */
+export function signaturesEqual(a: string, b: string): boolean {
+  if (a.length !== b.length) return false;
+  let difference = 0;
+  for (let i = 0; i < a.length; i++) difference |= a.charCodeAt(i) ^ b.charCodeAt(i);
+  return difference === 0;
 }
