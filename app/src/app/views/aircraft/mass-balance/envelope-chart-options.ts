@@ -1,5 +1,5 @@
 import type { MbData } from '@aerolumen/model/mb-data';
-import { lightTheme } from '../../../config/light-theme';
+import { themeColors } from '../../../config/theme-colors';
 import type { ComputedPoint } from './mb-sheet';
 
 export const ENVELOPE_FILL = 'rgba(158, 158, 158, 0.15)';
@@ -94,8 +94,8 @@ type PolygonApi = { coord(value: readonly number[]): number[] };
 /** The ECharts option of the chart: series in the order envelope, limits, computed points. */
 export function chartOption(model: ChartModel): Record<string, unknown> {
   const { axes, envelope, limits, points } = model;
-  const primary = lightTheme.primary;
-  const title = lightTheme.textStyles.headline6;
+  const primary = themeColors.primary;
+  const title = themeColors.title;
   return {
     animation: true,
     aria: { enabled: true, decal: { show: false } },

@@ -17,7 +17,7 @@ import { refresh } from 'ionicons/icons';
 import { CLIPBOARD } from '../../../../platform/clipboard';
 import { CLOUD_DATABASE } from '../../../../platform/cloud-database';
 import { settings } from '../../../../settings';
-import { lightTheme } from '../../../config/light-theme';
+import { themeColors } from '../../../config/theme-colors';
 import { HomeController } from '../../../home-controller';
 import { uuidV4 } from '../../../shared-components/uuid-v4';
 import { showSnackbar } from '../../login/snackbar';
@@ -138,7 +138,7 @@ export class ShareScheduleDialog {
       duration: 2000,
       position: 'bottom',
     });
-    toast.style.setProperty('--background', lightTheme.primary);
+    toast.style.setProperty('--background', themeColors.primary);
     toast.style.setProperty('--color', '#FFFFFF');
     await toast.present();
   }
