@@ -5,12 +5,6 @@ import { TECHLOG_ROUTES } from './techlog/techlog-routes';
 
 const HUB = 'airplanes/aircraft/:aircraftId';
 
-const placeholder = (path: string, title: string) => ({
-  path: `${HUB}/${path}`,
-  data: { title },
-  loadComponent: () => import('./aircraft-screen-placeholder').then((m) => m.AircraftScreenPlaceholder),
-});
-
 /** The fleet tab's screens of one aircraft, addressed by its id. */
 export const AIRCRAFT_ROUTES: Routes = [
   { path: HUB, loadComponent: () => import('./aircraft-details-view').then((m) => m.AircraftDetailsView) },
