@@ -131,7 +131,7 @@ describe('LocalDatabase against the embedded back end', () => {
     const stop = db.watchDoc(`users/${uid}`, recorder.next);
     await recorder.until((s) => s.data?.['n'] === 0);
     for (const socket of app.websocketServer.clients) socket.terminate();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Written while the client is away: listening again brings it.
     await app.documents.set(`users/${uid}`, { n: 1 });
     await recorder.until((s) => s.data?.['n'] === 1);
     stop();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openSettings, shownUnit, signUpByMail } from './app-screens';
-import { useBrowser } from './browser';
+import { nextFrame, useBrowser } from './browser';
 
 describe('the airport list', () => {
   const browser = useBrowser();
@@ -31,7 +31,8 @@ describe('the airport list', () => {
     expect(await shownUnit(page, 'visibility')).toBe('KM');
     await page.locator('ion-tab-button').nth(2).click();
     await page.locator('app-weather-view app-airport-search input').fill('egll');
-    await page.waitForTimeout(500);
+    // Suggestions would have been drawn in the frame after the typing.
+    await nextFrame(page);
     expect(await page.locator('app-weather-view app-airport-search ion-item').count()).toBe(0);
     expect(await page.locator('app-weather-view .no-favourites').count()).toBe(1);
   }, 60_000);

@@ -6,6 +6,11 @@ import { afterAll, beforeAll, beforeEach, inject, onTestFinished } from 'vitest'
 
 const resultsDir = path.resolve(import.meta.dirname, '../../test-results');
 
+/** Resolves once the page has drawn its next frame. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
 export interface BrowserSession {
   readonly baseUrl: string;
   /** The current test's page, 390 × 844 like a phone. */

@@ -127,7 +127,7 @@ describe('fleet', () => {
     // A long press opens the menu; "Change Picture" asks for a file.
     await card(page, 'F-PICT').hover();
     await page.mouse.down();
-    await page.waitForTimeout(700);
+    await page.locator('ion-action-sheet.aircraft-menu').waitFor();
     await page.mouse.up();
     const chooser = page.waitForEvent('filechooser');
     await page.locator('ion-action-sheet button', { hasText: 'Change Picture' }).click();

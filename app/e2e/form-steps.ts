@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { nextFrame } from './browser';
 
 /** Steps through the paged forms and their pickers that several browser tests take. */
 
@@ -23,9 +24,9 @@ export async function swipe(form: Locator, direction: 'left' | 'right'): Promise
   const y = title.y + title.height / 2;
   await page.mouse.move(area.x + from, y);
   await page.mouse.down();
-  // Moves some milliseconds apart, so that the gesture can tell their velocity.
+  // One move a frame: the gesture reads the moves frame by frame and tells their velocity.
   for (let step = 1; step <= 6; step++) {
-    await page.waitForTimeout(16);
+    await nextFrame(page);
     await page.mouse.move(area.x + from + ((to - from) * step) / 6, y);
   }
   await page.mouse.up();

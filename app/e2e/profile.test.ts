@@ -8,17 +8,17 @@ async function pickDate(page: Page, field: string, monthsAhead: number): Promise
   await page.locator(`app-add-rating-sheet ion-input[data-control="${field}"]`).click();
   const picker = page.locator('ion-modal.date-time-picker-modal ion-datetime');
   await picker.waitFor();
-  for (let i = 0; i < monthsAhead; i++) {
+  const firstDay = (ahead: number) => {
+    const shown = new Date();
+    shown.setMonth(shown.getMonth() + ahead, 1);
+    return `.calendar-day[data-month="${shown.getMonth() + 1}"][data-day="1"][data-year="${shown.getFullYear()}"]`;
+  };
+  for (let i = 1; i <= monthsAhead; i++) {
     await picker.locator('.calendar-next-prev ion-button').nth(1).click();
-    await page.waitForTimeout(400);
+    // The month scrolls in; once it has come to rest the calendar shows it between its neighbours.
+    await picker.locator('.calendar-month').nth(1).locator(firstDay(i)).waitFor();
   }
-  const shown = new Date();
-  shown.setMonth(shown.getMonth() + monthsAhead, 1);
-  await picker
-    .locator(
-      `.calendar-day[data-month="${shown.getMonth() + 1}"][data-day="1"][data-year="${shown.getFullYear()}"]`,
-    )
-    .click();
+  await picker.locator(firstDay(monthsAhead)).click();
   await picker.locator('ion-button#confirm-button, ion-button', { hasText: 'Done' }).click();
   await page.locator('ion-modal.date-time-picker-modal').waitFor({ state: 'detached' });
 }

@@ -131,8 +131,8 @@ describe('calculators tab', () => {
     await openUtilities(page, browser.baseUrl);
     const entry = page.locator('app-utils-view .calculator-entry', { hasText: 'Cloud Base' });
     await entry.dblclick();
+    // A second tap's dialog would have been created before the first one's entry animation ended.
     await presentedDialog(page, 'Cloud Base');
-    await page.waitForTimeout(500);
     expect(await page.locator('ion-modal.calculator-modal').count()).toBe(1);
 
     await page.goBack();

@@ -10,7 +10,5 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 60_000,
     fileParallelism: false,
-    // A real browser on a loaded machine now and then misses a step; a second failure is a real one.
-    retry: 1,
   },
 });

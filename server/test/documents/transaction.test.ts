@@ -31,10 +31,15 @@ describe('transaction', () => {
   it('runs again when a document it read changed meanwhile', async () => {
     const { documents } = await buildTestApp();
     await documents.set('counters/c', { n: 0 });
+    // All three read before any commits, so that two of them must run again.
+    let readers = 0;
+    let allRead!: () => void;
+    const everyoneRead = new Promise<void>((resolve) => (allRead = resolve));
     const increment = () =>
       documents.runTransaction(async (tx) => {
         const n = (await tx.get('counters/c')).data!['n'] as number;
-        await new Promise((resolve) => setTimeout(resolve, 5));
+        if (++readers === 3) allRead();
+        await everyoneRead;
         tx.set('counters/c', { n: n + 1 });
       });
     await Promise.all([increment(), increment(), increment()]);

@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildTestApp, closeTestApp, tempDataDir } from '../helpers/build';
 import { startServer } from '../helpers/server-process';
 
@@ -58,8 +58,14 @@ describe('files across a crash', () => {
     const tracks: Track[] = paths.map(() => ({ acknowledged: 0, inFlight: 0 }));
     for (const round of [1, 2]) {
       if (round > 1) server = await startServer(dataDir);
+      const before = tracks.map((t) => t.acknowledged);
       const uploads = paths.map((p, i) => uploadUntilGone(server.url, idToken, p, i, tracks[i]!));
-      await new Promise((resolve) => setTimeout(resolve, 300 + Math.random() * 400));
+      // Once each object has a new version stored, the crash comes at any moment of the uploads.
+      await vi.waitFor(() => expect(tracks.every((t, i) => t.acknowledged > before[i]!)).toBe(true), {
+        timeout: 20_000,
+        interval: 5,
+      });
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 400));
       server.child.kill('SIGKILL');
       await Promise.all(uploads);
     }

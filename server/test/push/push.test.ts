@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { buildTestApp } from '../helpers/build';
 import { signUp } from '../support/session';
@@ -54,7 +54,8 @@ describe('push messages', () => {
     await app.documents.set(`users/${uid}`, { fcmToken: TOKEN, acceptsNotifications: false });
     expect(await app.push.sendToUser(uid, { notification: { title: 'No' } })).toBe(0);
     expect(await app.push.sendToUser('nobody', { notification: { title: 'No' } })).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // A message sent before the ping would arrive before its answer.
+    await new Promise((resolve) => (socket.once('pong', resolve), socket.ping()));
     expect(received).toEqual([]);
     socket.terminate();
   });
@@ -80,7 +81,7 @@ describe('push messages', () => {
     const closed = new Promise((resolve) => socket.once('close', resolve));
     socket.close();
     await closed;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(await app.push.sendToToken(TOKEN, {})).toBe(0);
+    // The server learns of the close in its own time.
+    await vi.waitFor(async () => expect(await app.push.sendToToken(TOKEN, {})).toBe(0));
   });
 });

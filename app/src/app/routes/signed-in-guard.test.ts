@@ -10,7 +10,7 @@ class Blank {}
 function setUp(currentUser: AuthUser | null) {
   let restored!: () => void;
   const session = new Promise<void>((resolve) => (restored = resolve));
-  const auth = { currentUser, ready: () => session };
+  const auth = { currentUser, ready: vi.fn(() => session) };
   TestBed.configureTestingModule({
     providers: [
       { provide: AUTHENTICATION, useValue: auth },
@@ -26,7 +26,7 @@ function setUp(currentUser: AuthUser | null) {
       ]),
     ],
   });
-  return { router: TestBed.inject(Router), restored: () => restored() };
+  return { router: TestBed.inject(Router), auth, restored: () => restored() };
 }
 
 describe('signedInGuard', () => {
@@ -34,9 +34,9 @@ describe('signedInGuard', () => {
     ['a signed-in user stays', { uid: 'u1' } as AuthUser, '/home/weather'],
     ['no user is sent to the login screen', null, '/login'],
   ])('waits for the saved session, then %s', async (_case, user, url) => {
-    const { router, restored } = setUp(user);
+    const { router, auth, restored } = setUp(user);
     const navigation = router.navigateByUrl('/home/weather');
-    await new Promise((resolve) => setTimeout(resolve));
+    await vi.waitFor(() => expect(auth.ready).toHaveBeenCalled());
     expect(router.url).toBe('/');
     restored();
     await navigation;

@@ -178,12 +178,12 @@ describe('LoginView', () => {
     });
 
     it("calls the migration only once the new account's record has been written", async () => {
-      const { view, service, functions, navigateRoot } = setUp({ name: 'Ann' });
+      const { view, service, functions, dialog, navigateRoot } = setUp({ name: 'Ann' });
       let written!: () => void;
       service.newRecordWritten = new Promise((resolve) => (written = resolve));
       const running = view.signIn(SignInProvider.Apple);
-      await vi.waitFor(() => expect(service.signIn).toHaveBeenCalled());
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // The dialog shows just before the migration would be called.
+      await vi.waitFor(() => expect(dialog.present).toHaveBeenCalled());
       expect(functions.call).not.toHaveBeenCalled();
       written();
       await running;
