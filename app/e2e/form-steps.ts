@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { nextFrame } from './browser';
+import { animationsEnded, nextFrame } from './browser';
 
 /** Steps through the paged forms and their pickers that several browser tests take. */
 
@@ -18,6 +18,8 @@ export async function confirmPicker(page: Page, value?: string): Promise<void> {
 /** A quick horizontal drag over the page's title: leftwards shows the next page. */
 export async function swipe(form: Locator, direction: 'left' | 'right'): Promise<void> {
   const page = form.page();
+  // Measured once the screen and the previous page have come to rest.
+  await animationsEnded(page);
   const area = (await form.locator('.page-area').boundingBox())!;
   const title = (await form.locator('.page-title').boundingBox())!;
   const [from, to] = direction === 'left' ? [area.width - 30, 30] : [30, area.width - 30];

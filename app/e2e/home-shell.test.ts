@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { logOut, signUpByMail } from './app-screens';
-import { useBrowser } from './browser';
+import { animationsEnded, useBrowser } from './browser';
 
 const address = (who: string) => `${who}-${Date.now()}@example.com`;
 
@@ -41,6 +41,9 @@ describe('the home shell', () => {
       });
     });
     await signUpByMail(page, baseUrl, 'Ines Inset', address('ines'));
+    // The selected tab widens to show its label; the bar is measured once it has.
+    await page.locator('ion-tab-button.tab-selected').waitFor();
+    await animationsEnded(page);
     const viewport = page.viewportSize()!;
     const bar = (await page.locator('ion-tab-bar').boundingBox())!;
     const buttons = await page

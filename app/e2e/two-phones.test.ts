@@ -3,7 +3,7 @@ import { Units } from '@aerolumen/model/units';
 import { UserDetails } from '@aerolumen/model/user-details';
 import { describe, expect, it } from 'vitest';
 import { chooseUnit, delayDatabaseUpdates, favouriteNames, openSettings, shownUnit } from './app-screens';
-import { useBrowser } from './browser';
+import { animationsEnded, useBrowser } from './browser';
 import { createAccount, restoreSession, useOwnBackEnd } from './own-back-end';
 
 const FAVOURITES = ['EGLL', 'LFPG', 'EDDF'];
@@ -17,6 +17,8 @@ async function openWeather(page: Page): Promise<void> {
 /** Drags the favourite at `from` by its handle onto the row at `to`. */
 async function dragFavourite(page: Page, from: number, to: number): Promise<void> {
   await page.bringToFront();
+  // The tab grows into place as it opens; rows are measured once it stands still.
+  await animationsEnded(page);
   const handle = (await page
     .locator('app-weather-view ion-item.favourite ion-reorder')
     .nth(from)

@@ -10,5 +10,7 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 60_000,
     fileParallelism: false,
+    // On a busy machine a screen may take longer than expect.poll's default second to show a change.
+    expect: { poll: { timeout: 5_000 } },
   },
 });
