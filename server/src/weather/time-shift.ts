@@ -1,6 +1,6 @@
 // Moves a sample report's times (ISO date-times and the day-hour groups of its texts) by whole hours.
 import { tz } from '@date-fns/tz';
-import { format } from 'date-fns';
+import { format, formatISO } from 'date-fns';
 
 const HOUR = 3_600_000;
 const IN_UTC = { in: tz('UTC') };
@@ -51,7 +51,7 @@ export function shiftText(text: string, shiftMs: number, referenceMs: number): s
 
 function shiftIso(iso: string, shiftMs: number): string {
   const ms = Date.parse(iso);
-  return Number.isNaN(ms) ? iso : new Date(ms + shiftMs).toISOString().replace('.000Z', 'Z');
+  return Number.isNaN(ms) ? iso : formatISO(ms + shiftMs, IN_UTC);
 }
 
 function timeRepr(repr: unknown, at: Date): unknown {
