@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
-import { Toasts } from '../shared-components/toasts';
 import { documentPath } from '@aerolumen/model/document-path';
 import { UserDetails } from '@aerolumen/model/user-details';
+import { Toasts } from '../shared-components/toasts';
 import { CLOUD_DATABASE, type Unsubscribe } from '../../platform/cloud-database';
 import { PUSH_MESSAGES, type PushMessage } from '../../platform/push-messages';
 

@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, ErrorHandler, computed, inject, inp
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Toasts } from '../../shared-components/toasts';
 import { Aircraft } from '@aerolumen/model/aircraft';
 import { documentPath } from '@aerolumen/model/document-path';
 import { addIcons } from 'ionicons';
 import { image, trash } from 'ionicons/icons';
+import { Toasts } from '../../shared-components/toasts';
 import { AUTHENTICATION } from '../../../platform/authentication';
 import { CLOUD_DATABASE } from '../../../platform/cloud-database';
 import { FILE_STORE } from '../../../platform/file-store';

@@ -3,10 +3,10 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Toasts } from '../../shared-components/toasts';
 import { Aircraft } from '@aerolumen/model/aircraft';
 import { ColorGenerator } from '@aerolumen/model/color-generator';
 import { documentPath } from '@aerolumen/model/document-path';
+import { Toasts } from '../../shared-components/toasts';
 import { CLOUD_DATABASE } from '../../../platform/cloud-database';
 import { HomeController } from '../../home-controller';
 import { uuidV4 } from '../../shared-components/uuid-v4';

@@ -8,8 +8,8 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { Toasts } from '../../shared-components/toasts';
 import { Aircraft } from '@aerolumen/model/aircraft';
+import { Toasts } from '../../shared-components/toasts';
 import { CLOUD_DATABASE, type DocSnapshot } from '../../../platform/cloud-database';
 import { HomeController } from '../../home-controller';
 import { CrewWrites } from './crew-writes';

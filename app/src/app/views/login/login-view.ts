@@ -7,7 +7,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Toasts } from '../../shared-components/toasts';
 import { addIcons } from 'ionicons';
 import {
   eyeOffOutline,
@@ -21,6 +20,7 @@ import {
   person,
 } from 'ionicons/icons';
 import { SignInProvider } from '@aerolumen/model/enums/sign-in-provider';
+import { Toasts } from '../../shared-components/toasts';
 import { AUTHENTICATION } from '../../../platform/authentication';
 import { CLOUD_DATABASE } from '../../../platform/cloud-database';
 import { CLOUD_FUNCTIONS } from '../../../platform/cloud-functions';

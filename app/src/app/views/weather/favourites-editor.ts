@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Toasts } from '../../shared-components/toasts';
 import { documentPath } from '@aerolumen/model/document-path';
 import { UserDetails } from '@aerolumen/model/user-details';
+import { Toasts } from '../../shared-components/toasts';
 import { CLOUD_DATABASE, FieldOp } from '../../../platform/cloud-database';
 import { HomeController } from '../../home-controller';
 import { moveFavourite } from './favourite-list';
