@@ -10,6 +10,12 @@ import { FetchHttpClient } from './browser/fetch-http-client';
 import { FileInputImagePicker } from './browser/file-input-image-picker';
 import { PreferencesKeyValueStore } from './browser/preferences-key-value-store';
 import { WebLinks } from './browser/web-links';
+import { BACK_BUTTON } from './back-button';
+import { capacitorBackButton, noBackButton } from './browser/capacitor-back-button';
+import { capacitorClipboard } from './browser/capacitor-clipboard';
+import { capacitorScreenOrientation } from './browser/capacitor-screen-orientation';
+import { FrameWebView } from './browser/frame-web-view';
+import { CLIPBOARD } from './clipboard';
 import { CLOUD_DATABASE } from './cloud-database';
 import { CLOUD_FUNCTIONS } from './cloud-functions';
 import { CRASH_REPORTS } from './crash-reports';
@@ -32,7 +38,11 @@ import { LocalIdentityProviders } from './local/local-identity-providers';
 import { LocalPushMessages } from './local/local-push-messages';
 import { PRINTER } from './print';
 import { PUSH_MESSAGES } from './push-messages';
+import { SCREEN_ORIENTATION } from './screen-orientation';
 import { FILE_SHARING } from './share';
+import { TWITTER_OAUTH, twitterOAuth } from './twitter-oauth';
+import { URL_OPENER, type UrlOpener } from './url-opener';
+import { WEB_VIEW } from './web-view';
 
 type Providers = (Provider | EnvironmentProviders)[];
 
@@ -47,6 +57,7 @@ const idTokenSource = () => {
 
 /** The ports over the device and the browser, the same for both back ends. */
 function deviceProviders(settings: Settings): Providers {
+  const native = Capacitor.isNativePlatform();
   return [
     { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
     { provide: DEVICE_FILES, useFactory: () => new CapacitorDeviceFiles() },
@@ -54,9 +65,21 @@ function deviceProviders(settings: Settings): Providers {
     { provide: LINKS, useFactory: () => new WebLinks(settings.webUrl) },
     {
       provide: IMAGE_PICKER,
-      useFactory: () =>
-        Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new FileInputImagePicker(),
+      useFactory: () => (native ? new CapacitorImagePicker() : new FileInputImagePicker()),
     },
+    { provide: SCREEN_ORIENTATION, useFactory: () => capacitorScreenOrientation() },
+    { provide: BACK_BUTTON, useValue: native ? capacitorBackButton : noBackButton },
+    { provide: CLIPBOARD, useValue: capacitorClipboard },
+    // The app's own frame on every platform: the sign-in pages it shows are checked the same way.
+    { provide: WEB_VIEW, useFactory: () => new FrameWebView() },
+    {
+      provide: URL_OPENER,
+      useFactory: () =>
+        lazyPort<UrlOpener>(() =>
+          import('./browser/capacitor-url-opener').then((m) => m.capacitorUrlOpener()),
+        ),
+    },
+    { provide: TWITTER_OAUTH, useFactory: () => twitterOAuth(settings) },
     ...documentProviders(),
   ];
 }
