@@ -8,7 +8,6 @@ import {
 import { BACKEND_INIT } from '../platform/backend-init';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { SCREEN_ORIENTATION } from '../platform/screen-orientation';
-import { HomeController } from './home-controller';
 import { ScreenReporter } from './screen-reporter';
 import { Analytics } from './services/analytics';
 
@@ -20,13 +19,15 @@ export async function startUp(injector: EnvironmentInjector): Promise<void> {
   await injector.get(SCREEN_ORIENTATION).lockPortrait();
   await injector.get(BACKEND_INIT, null)?.init();
   await injector.get(KEY_VALUE_STORE).init();
-  registerSharedServices(injector);
+  await registerSharedServices(injector);
   injector.get(ScreenReporter).start();
 }
 
 /** The shared services, created in this order before the first screen. */
-function registerSharedServices(injector: EnvironmentInjector): void {
+async function registerSharedServices(injector: EnvironmentInjector): Promise<void> {
   injector.get(Analytics);
+  // The records' code loads on its own: the splash shows none of it.
+  const { HomeController } = await import('./home-controller');
   const home = injector.get(HomeController);
   // The controller's own start runs by itself; the first screen does not wait for it.
   home.onReady().catch((error: unknown) => injector.get(ErrorHandler).handleError(error));

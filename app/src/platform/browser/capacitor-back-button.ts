@@ -1,9 +1,10 @@
+import { App } from '@capacitor/app';
 import type { BackButtonPort } from '../back-button';
 
-/** The phone's back button, through Capacitor's app plugin (loaded with the first handler). */
+/** The phone's back button, through Capacitor's app plugin. */
 export const capacitorBackButton: BackButtonPort = {
   onBack(handler) {
-    const registration = import('@capacitor/app').then(({ App }) => App.addListener('backButton', handler));
+    const registration = App.addListener('backButton', handler);
     return () => void registration.then((listener) => listener.remove());
   },
 };
