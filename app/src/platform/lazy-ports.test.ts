@@ -37,4 +37,15 @@ describe('LazyPorts', () => {
     expect([counter.count(), lazy.port('counter').count()]).toEqual([1, 2]);
     expect(made()).toBe(1);
   });
+
+  it('tells when it has started, so that work arriving earlier can wait for it', async () => {
+    const { lazy } = setUp();
+    const order: string[] = [];
+    const waiting = lazy.started.then(() => order.push(`counted ${lazy.port('counter').count()}`));
+    await Promise.resolve();
+    order.push('starting');
+    await lazy.init();
+    await waiting;
+    expect(order).toEqual(['starting', 'counted 1']);
+  });
 });

@@ -11,6 +11,9 @@ import { PlatformError } from './platform-error';
 export class LazyPorts<P extends object> implements BackendInit {
   private create: (() => P) | null = null;
   private ports: P | null = null;
+  private markStarted!: () => void;
+  /** Settles once the back-end step has loaded the implementations. */
+  readonly started = new Promise<void>((resolve) => (this.markStarted = resolve));
 
   constructor(
     private readonly name: string,
@@ -19,6 +22,7 @@ export class LazyPorts<P extends object> implements BackendInit {
 
   async init(): Promise<void> {
     this.create ??= await this.load();
+    this.markStarted();
   }
 
   /** A stand-in for one port that forwards every member to the loaded implementation. */

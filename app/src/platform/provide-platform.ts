@@ -10,7 +10,7 @@ import { FrameWebView } from './browser/frame-web-view';
 import { CLIPBOARD } from './clipboard';
 import { CLOUD_DATABASE } from './cloud-database';
 import { CLOUD_FUNCTIONS } from './cloud-functions';
-import { CRASH_REPORTS } from './crash-reports';
+import { CRASH_REPORTS, type CrashReports } from './crash-reports';
 import { DEVICE_FILES } from './device-files';
 import { FILE_STORE } from './file-store';
 import { LazyFirebase } from './firebase/lazy-firebase';
@@ -127,7 +127,16 @@ function backendPorts(): Providers {
     { provide: CLOUD_FUNCTIONS, useFactory: () => port('functions') },
     { provide: PUSH_MESSAGES, useFactory: () => port('push') },
     { provide: ANALYTICS_PORT, useFactory: () => port('analytics') },
-    { provide: CRASH_REPORTS, useFactory: () => port('analytics') },
+    // The interface's error handler exists before the back-end step; what it records meanwhile waits.
+    {
+      provide: CRASH_REPORTS,
+      useFactory: (lazy = inject(LAZY_BACKEND)): CrashReports => {
+        const reports = lazy.port('analytics');
+        return {
+          recordError: (error, context) => lazy.started.then(() => reports.recordError(error, context)),
+        };
+      },
+    },
   ];
 }
 
