@@ -1,8 +1,9 @@
 // The app's build: the airport list, the PDF reader's files and the later screens' icons first (assets of the bundle, taken from
-// npm packages), then the application target, under the configuration this build was given.
+// npm packages), then the application target's build, under the configuration this build was given.
 const path = require('node:path');
 const { pathToFileURL } = require('node:url');
 const { createBuilder, targetFromTargetString } = require('@angular-devkit/architect');
+const { ionicBarrelsByName } = require('./ionic-barrels-by-name.cjs');
 
 const script = (name) => pathToFileURL(path.resolve(__dirname, `../../scripts/${name}`)).href;
 
@@ -18,13 +19,21 @@ async function build(options, context) {
     context.logger.error(`The bundle's assets could not be written: ${error.stack ?? error}`);
     return { success: false };
   }
-  const target = targetFromTargetString(options.buildTarget);
-  const run = await context.scheduleTarget({ ...target, configuration: context.target?.configuration });
-  try {
-    return await run.result;
-  } finally {
-    await run.stop();
-  }
+  const target = {
+    ...targetFromTargetString(options.buildTarget),
+    configuration: context.target?.configuration,
+  };
+  const { buildApplication } = await import('@angular/build');
+  const targetOptions = await context.validateOptions(
+    await context.getTargetOptions(target),
+    await context.getBuilderNameForTarget(target),
+  );
+  let result = { success: false };
+  for await (const output of buildApplication(targetOptions, context, {
+    codePlugins: [ionicBarrelsByName()],
+  }))
+    result = output;
+  return result;
 }
 
 module.exports = createBuilder(build);

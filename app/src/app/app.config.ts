@@ -9,6 +9,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePlatform } from '../platform/provide-platform';
 import { settings } from '../settings';
+import { SETTINGS } from '../settings-token';
 import { CrashErrorHandler } from './crash-error-handler';
 import { AppPages } from './routes/app-pages';
 import { fadeAnimation } from './routes/route-animations';
@@ -23,6 +24,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'md', navAnimation: fadeAnimation, useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(AppPages.routes, withComponentInputBinding()),
+    { provide: SETTINGS, useValue: settings },
     ...providePlatform(settings),
     provideStartUp(),
   ],

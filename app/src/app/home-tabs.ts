@@ -1,13 +1,12 @@
 import type { Type } from '@angular/core';
-import { airplane, cog, construct, person, sunny } from 'ionicons/icons';
 
 export interface HomeTab {
   /** Route segment under "/home". */
   readonly path: string;
   /** Bottom-bar label; each begins with two blanks. */
   readonly label: string;
+  /** The tab's icon, registered under this name by the home shell. */
   readonly iconName: string;
-  readonly icon: string;
   /** The tab's screen, loaded when the tab is first shown. */
   readonly loadScreen: () => Promise<Type<unknown>>;
 }
@@ -17,35 +16,30 @@ export const HOME_TABS: readonly HomeTab[] = [
     path: 'airplanes',
     label: '  Airplanes',
     iconName: 'airplane',
-    icon: airplane,
     loadScreen: () => import('./views/aircraft/aircraft-view').then((m) => m.AircraftView),
   },
   {
     path: 'profile',
     label: '  Profile',
     iconName: 'person',
-    icon: person,
     loadScreen: () => import('./views/profile/profile-view').then((m) => m.ProfileView),
   },
   {
     path: 'weather',
     label: '  Weather',
     iconName: 'sunny',
-    icon: sunny,
     loadScreen: () => import('./views/weather/weather-view').then((m) => m.WeatherView),
   },
   {
     path: 'utilities',
     label: '  Utilities',
     iconName: 'construct',
-    icon: construct,
     loadScreen: () => import('./views/utils/utils-view').then((m) => m.UtilsView),
   },
   {
     path: 'settings',
     label: '  Settings',
     iconName: 'cog',
-    icon: cog,
     loadScreen: () => import('./views/settings/settings-view').then((m) => m.SettingsView),
   },
 ];

@@ -19,6 +19,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { filter, map } from 'rxjs';
+import { airplane, cog, construct, person, sunny } from 'ionicons/icons';
 import { HOME_TABS, nextTabIndex, tabIndexOf } from './home-tabs';
 import { fadeThroughAnimation } from './routes/route-animations';
 
@@ -49,7 +50,7 @@ export class HomeView {
   protected readonly currentIndex = computed(() => Math.max(0, tabIndexOf(this.url())));
 
   constructor() {
-    addIcons(Object.fromEntries(HOME_TABS.map((tab) => [tab.iconName, tab.icon])));
+    addIcons({ airplane, person, sunny, construct, cog });
     const gestures = inject(GestureController);
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {

@@ -4,7 +4,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import type { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
 import { AUTHENTICATION, type AuthUser, type Authentication } from '../platform/authentication';
 import { BACK_BUTTON } from '../platform/back-button';
-import { Splash, splashLeaveGuard } from './splash';
+import { splashLeaveGuard } from './routes/splash-leave-guard';
+import { Splash } from './splash';
 
 const pilot: AuthUser = { uid: 'u1', email: 'pilot@example.com', displayName: null, photoUrl: null };
 

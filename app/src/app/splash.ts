@@ -8,7 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import type { CanDeactivateFn } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -77,10 +76,3 @@ export class Splash {
     });
   }
 }
-
-/**
- * The splash leaves only by replacing itself, or for the login screen: a signed-in user whose record
- * is missing is sent there at once, and would otherwise land on a shell with no record to show.
- */
-export const splashLeaveGuard: CanDeactivateFn<Splash> = (splash, _route, _state, next) =>
-  splash.leaving || next?.url === '/login';

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { App } from '@capacitor/app';
 import type { Unsubscribe } from './cloud-database';
 
 /** The system back action (Android's back button). */
@@ -8,14 +7,4 @@ export interface BackButtonPort {
   onBack(handler: () => void): Unsubscribe;
 }
 
-export const capacitorBackButton: BackButtonPort = {
-  onBack(handler) {
-    const registration = App.addListener('backButton', handler);
-    return () => void registration.then((listener) => listener.remove());
-  },
-};
-
-export const BACK_BUTTON = new InjectionToken<BackButtonPort>('BackButton', {
-  providedIn: 'root',
-  factory: () => capacitorBackButton,
-});
+export const BACK_BUTTON = new InjectionToken<BackButtonPort>('BackButton');

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { settings, type Settings } from '../settings';
+import type { Settings } from '../settings';
 import { OAuth1Client } from './oauth1-client';
 
 /** The social network's OAuth 1.0a service and addresses, from the build's settings. */
@@ -27,7 +27,4 @@ export function twitterOAuth(config: Settings): TwitterOAuth {
   return { client, callbackUrl: config.authHandlerUrl, restUrl, allowedAddresses: [apiUrl, homeUrl] };
 }
 
-export const TWITTER_OAUTH = new InjectionToken<TwitterOAuth>('TwitterOAuth', {
-  providedIn: 'root',
-  factory: () => twitterOAuth(settings),
-});
+export const TWITTER_OAUTH = new InjectionToken<TwitterOAuth>('TwitterOAuth');

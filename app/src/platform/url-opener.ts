@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Browser } from '@capacitor/browser';
 
 /** The platform's address opener: tells whether an outside address may be opened, and opens it. */
 export interface UrlOpener {
@@ -13,19 +12,4 @@ export function isHttpsUrl(url: string): boolean {
   return URL.canParse(url) && new URL(url).protocol === 'https:';
 }
 
-export function capacitorUrlOpener(
-  open: (url: string) => Promise<void> = (url) => Browser.open({ url }),
-): UrlOpener {
-  return {
-    canOpen: async (url) => isHttpsUrl(url),
-    async open(url) {
-      if (!isHttpsUrl(url)) throw new Error(`Refusing to open a non-https address`);
-      await open(url);
-    },
-  };
-}
-
-export const URL_OPENER = new InjectionToken<UrlOpener>('UrlOpener', {
-  providedIn: 'root',
-  factory: () => capacitorUrlOpener(),
-});
+export const URL_OPENER = new InjectionToken<UrlOpener>('UrlOpener');

@@ -1,12 +1,12 @@
 import type { Routes } from '@angular/router';
 import { HOME_TABS } from '../home-tabs';
-import { Splash, splashLeaveGuard } from '../splash';
 import { AIRCRAFT_ROUTES } from '../views/aircraft/aircraft-routes';
 import { LOGBOOK_ROUTES } from '../views/profile/logbook/logbook-routes';
 import { DOCUMENT_ROUTES } from '../views/documents/document-routes';
 import { signedInGuard } from './signed-in-guard';
+import { splashLeaveGuard } from './splash-leave-guard';
 
-/** The named routes of the shell; every screen but the splash loads on first use. */
+/** The named routes of the shell; every screen loads on first use. */
 export const AppPages = {
   initialRoute: '/splash',
   routes: [
@@ -29,7 +29,11 @@ export const AppPages = {
         },
       ],
     },
-    { path: 'splash', component: Splash, canDeactivate: [splashLeaveGuard] },
+    {
+      path: 'splash',
+      loadComponent: () => import('../splash').then((m) => m.Splash),
+      canDeactivate: [splashLeaveGuard],
+    },
     { path: 'login', loadComponent: () => import('../views/login/login-view').then((m) => m.LoginView) },
     { path: '', pathMatch: 'full', redirectTo: 'splash' },
     { path: '**', redirectTo: 'splash' },

@@ -11,7 +11,7 @@ import {
   type ProviderSignIn,
 } from '../../platform/identity-providers';
 import { PlatformError } from '../../platform/platform-error';
-import { settings } from '../../settings';
+import { SETTINGS } from '../../settings-token';
 import { OAuthError, type OAuthCredentials } from '../../platform/oauth1-client';
 import { TWITTER_OAUTH } from '../../platform/twitter-oauth';
 import { TWITTER_SIGN_IN } from '../views/login/twitter-sign-in';
@@ -43,6 +43,7 @@ export class AuthService {
   private readonly analytics = inject(Analytics);
   private readonly twitterSignIn = inject(TWITTER_SIGN_IN);
   private readonly twitterOAuth = inject(TWITTER_OAUTH);
+  private readonly settings = inject(SETTINGS);
 
   /** The last Apple sign-in: its profile gives a first record its address and given name. */
   appleCredential: ProviderSignIn | null = null;
@@ -76,10 +77,10 @@ export class AuthService {
   async recoverPwd(email: string): Promise<string | undefined> {
     try {
       await this.auth.sendPasswordReset(email.trim(), {
-        continueUrl: settings.webUrl,
+        continueUrl: this.settings.webUrl,
         handleCodeInApp: true,
-        androidPackageName: settings.appId,
-        iosBundleId: settings.appId,
+        androidPackageName: this.settings.appId,
+        iosBundleId: this.settings.appId,
       });
       return undefined;
     } catch (error) {

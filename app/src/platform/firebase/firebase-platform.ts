@@ -1,13 +1,6 @@
 import { getFirestore } from 'firebase/firestore';
 import type { Settings } from '../../settings';
-import type { AnalyticsPort } from '../analytics-port';
-import type { Authentication } from '../authentication';
-import type { CloudDatabase } from '../cloud-database';
-import type { CloudFunctions } from '../cloud-functions';
-import type { CrashReports } from '../crash-reports';
-import type { FileStore } from '../file-store';
-import type { IdentityProviders } from '../identity-providers';
-import type { PushMessages } from '../push-messages';
+import type { BackendPorts } from '../backend-init';
 import { FirebaseAnalytics } from './firebase-analytics';
 import { FirebaseAuthentication } from './firebase-authentication';
 import { FirebaseCloudFunctions } from './firebase-cloud-functions';
@@ -17,15 +10,7 @@ import { FirebaseIdentityProviders } from './firebase-identity-providers';
 import { firebasePush } from './firebase-push';
 import { FirebaseRuntime } from './firebase-runtime';
 
-export interface FirebasePorts {
-  readonly authentication: Authentication;
-  readonly identityProviders: IdentityProviders;
-  readonly database: CloudDatabase;
-  readonly fileStore: FileStore;
-  readonly functions: CloudFunctions;
-  readonly push: PushMessages;
-  readonly analytics: AnalyticsPort & CrashReports;
-}
+export type FirebasePorts = BackendPorts;
 
 /** Every Firebase port over one app made from the build's settings (loaded on its own, when chosen). */
 export function createFirebasePorts(settings: Settings): FirebasePorts {

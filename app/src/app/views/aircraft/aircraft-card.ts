@@ -11,7 +11,7 @@ import { AUTHENTICATION } from '../../../platform/authentication';
 import { CLOUD_DATABASE } from '../../../platform/cloud-database';
 import { FILE_STORE } from '../../../platform/file-store';
 import { IMAGE_PICKER } from '../../../platform/image-picker';
-import { settings } from '../../../settings';
+import { SETTINGS } from '../../../settings-token';
 import { HomeController } from '../../home-controller';
 import { UploadFileDialog, type UploadOutcome } from '../../shared-components/upload-file-dialog';
 import { DEFAULT_BLURHASH, pictureObjectPath } from './aircraft-picture';
@@ -63,6 +63,7 @@ export class AircraftCard {
   private readonly modals = inject(ModalController);
   private readonly toasts = inject(Toasts);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly defaultImage = inject(SETTINGS).defaultAircraftImage;
   private pressTimer: ReturnType<typeof setTimeout> | undefined;
   private menuOpen = false;
   /** A press long enough to open the menu is not also a tap. */
@@ -70,7 +71,7 @@ export class AircraftCard {
 
   protected readonly defaultBlurhash = DEFAULT_BLURHASH;
   readonly aircraft = this.home.aircraftById(this.aircraftId);
-  protected readonly picture = computed(() => this.aircraft()?.image ?? settings.defaultAircraftImage);
+  protected readonly picture = computed(() => this.aircraft()?.image ?? this.defaultImage);
 
   constructor() {
     addIcons({ image, trash });

@@ -24,8 +24,8 @@ import { fromEvent, map } from 'rxjs';
 import { documentPath } from '@aerolumen/model/document-path';
 import type { Rating } from '@aerolumen/model/rating';
 import { UserDetails } from '@aerolumen/model/user-details';
+import { SETTINGS } from '../../../settings-token';
 import { Toasts } from '../../shared-components/toasts';
-import { settings } from '../../../settings';
 import { CLOUD_DATABASE } from '../../../platform/cloud-database';
 import { FILE_STORE } from '../../../platform/file-store';
 import { IMAGE_PICKER } from '../../../platform/image-picker';
@@ -65,6 +65,7 @@ const windowWidth = () => window.innerWidth;
 })
 export class ProfileView {
   private readonly home = inject(HomeController);
+  private readonly avatarServiceUrl = inject(SETTINGS).avatarServiceUrl;
   private readonly db = inject(CLOUD_DATABASE);
   private readonly files = inject(FILE_STORE);
   private readonly picker = inject(IMAGE_PICKER);
@@ -81,7 +82,7 @@ export class ProfileView {
   protected readonly titleStyle = 'color: var(--ion-color-primary); font-size: 16px; font-weight: 700';
   /** The picture that has finished loading; a new one fades in over a transparent circle. */
   protected readonly loadedPicture = signal<string | undefined>(undefined);
-  protected readonly picture = computed(() => profilePictureAddress(this.user(), settings.avatarServiceUrl));
+  protected readonly picture = computed(() => profilePictureAddress(this.user(), this.avatarServiceUrl));
   /** A card is a square of a third of the laid-out screen's width. */
   protected readonly cardSide = computed(() => Math.floor(responsiveLayout(this.width(), 0).width / 3));
   private readonly width = toSignal(fromEvent(window, 'resize').pipe(map(windowWidth)), {

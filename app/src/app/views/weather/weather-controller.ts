@@ -5,7 +5,7 @@ import { Taf } from '@aerolumen/model/weather/taf';
 import { readReply, Weather } from '@aerolumen/model/weather/weather';
 import { HTTP_CLIENT } from '../../../platform/http';
 import { PlatformError } from '../../../platform/platform-error';
-import { settings } from '../../../settings';
+import { SETTINGS } from '../../../settings-token';
 import { HomeController } from '../../home-controller';
 import { Analytics } from '../../services/analytics';
 import { isIcaoCode } from '@aerolumen/model/icao-code';
@@ -29,7 +29,10 @@ const PARTS: readonly ReportPart[] = ['station', 'metar', 'taf'];
 
 export const WEATHER_ENDPOINT = new InjectionToken<WeatherEndpoint>('WeatherEndpoint', {
   providedIn: 'root',
-  factory: () => ({ baseUrl: settings.weatherBaseUrl, timeoutMs: settings.weatherTimeoutMs }),
+  factory: (settings = inject(SETTINGS)) => ({
+    baseUrl: settings.weatherBaseUrl,
+    timeoutMs: settings.weatherTimeoutMs,
+  }),
 });
 
 /**

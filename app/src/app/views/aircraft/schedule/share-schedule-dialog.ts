@@ -16,7 +16,7 @@ import { refresh } from 'ionicons/icons';
 import { Toasts } from '../../../shared-components/toasts';
 import { CLIPBOARD } from '../../../../platform/clipboard';
 import { CLOUD_DATABASE } from '../../../../platform/cloud-database';
-import { settings } from '../../../../settings';
+import { SETTINGS } from '../../../../settings-token';
 import { themeColors } from '../../../config/theme-colors';
 import { HomeController } from '../../../home-controller';
 import { uuidV4 } from '../../../shared-components/uuid-v4';
@@ -105,6 +105,7 @@ export class ShareScheduleDialog {
   private readonly home = inject(HomeController);
   private readonly db = inject(CLOUD_DATABASE);
   private readonly clipboard = inject(CLIPBOARD);
+  private readonly webUrl = inject(SETTINGS).webUrl;
   private readonly toasts = inject(Toasts);
   private readonly errorHandler = inject(ErrorHandler);
 
@@ -116,7 +117,7 @@ export class ShareScheduleDialog {
   readonly link = computed(() => {
     const live = this.aircraft()?.calendarToken;
     const renewed = this.renewed();
-    return calendarLink(settings.webUrl, renewed !== undefined && renewed.from === live ? renewed.to : live);
+    return calendarLink(this.webUrl, renewed !== undefined && renewed.from === live ? renewed.to : live);
   });
 
   constructor() {

@@ -1,4 +1,4 @@
-import { capacitorScreenOrientation } from './screen-orientation';
+import { capacitorScreenOrientation } from './capacitor-screen-orientation';
 
 const failingWith = (error: unknown) => capacitorScreenOrientation({ lock: () => Promise.reject(error) });
 
