@@ -56,7 +56,7 @@ export default tseslint.config(
   {
     // The product reports through its logger or warn/error; scripts, benchmarks and tests may print.
     files: ['app/src/**/*.ts', 'server/src/**/*.ts'],
-    ignores: ['**/*.test.ts', 'app/src/platform/contract/**'],
+    ignores: ['**/*.test.ts'],
     rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
   },
   {

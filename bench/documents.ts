@@ -10,8 +10,8 @@ import { build } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
 import type { CloudDatabase, Query } from '../app/src/platform/cloud-database';
 import { LocalDatabase } from '../app/src/platform/local/local-database';
-import { findChromium } from '../app/src/platform/contract/browser/browser-page';
-import { findEmulatorJar, startEmulator } from '../app/src/platform/contract/firestore-emulator';
+import { findChromium } from '../app/contract/browser/browser-page';
+import { findEmulatorJar, startEmulator } from '../app/contract/firestore-emulator';
 import { emulatorDelivery } from './support/emulator-delivery';
 
 const WRITES = 1000;

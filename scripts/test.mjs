@@ -19,7 +19,7 @@ runMain(async () => {
     await step(`Unit tests: ${workspace}`, () => run(npx, ['vitest', 'run'], inDir(workspace)));
   }
   await step('Cloud-database contract suite', () =>
-    run(npx, ['vitest', 'run', '--config', 'app/src/platform/contract/vitest.config.ts']),
+    run(npx, ['vitest', 'run', '--config', 'app/contract/vitest.config.ts']),
   );
   await step('Unit tests: app', () => run(npx, ['ng', 'test', '--watch=false'], inDir('app')));
   await step('Build the app', buildApp);

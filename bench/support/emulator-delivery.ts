@@ -4,7 +4,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { Query } from '../../app/src/platform/cloud-database';
-import { openBrowser } from '../../app/src/platform/contract/browser/browser-page';
+import { openBrowser } from '../../app/contract/browser/browser-page';
 import type { BenchPage } from './emulator-page';
 
 const PAGE = path.join(import.meta.dirname, 'emulator-page.ts');

@@ -1,7 +1,7 @@
 // Browser entry of the documents benchmark: one client of the Firestore emulator per page, either the
 // writer or one of the listeners, driven from bench/support/emulator-delivery.ts.
 import type { Query } from '../../app/src/platform/cloud-database';
-import { emulatorClient, pageParams } from '../../app/src/platform/contract/browser/emulator-client';
+import { emulatorClient, pageParams } from '../../app/contract/browser/emulator-client';
 
 /** Exposed by the benchmark: one listener saw `seq` at `at` (ms since the epoch, sub-ms precision). */
 declare function delivered(seq: number, at: number): void;

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import Type, { type Static } from 'typebox';
 import { SchemaCheck } from '../schema-check';
-import type { DeviceRegistry } from './device-registry';
+import type { VerifiedToken } from '../accounts/account-service';
+import type { Device, DeviceRegistry, PushMessage } from './device-registry';
 
 const clientMessage = new SchemaCheck(
   Type.Union([
@@ -26,9 +27,14 @@ function parse(raw: string): ClientMessage | null {
   }
 }
 
-/** One device: it signs in with its id token and announces its push token; messages then reach it. */
-export class DeviceSession {
+/**
+ * One device: it signs in with its id token and announces its push token; messages then reach it
+ * while that id token holds. The token is checked again before every delivery: once it has expired
+ * or was revoked, deliveries stop until the device registers again with a fresh one.
+ */
+export class DeviceSession implements Device {
   private token: string | null = null;
+  private idToken: VerifiedToken | null = null;
 
   constructor(
     private readonly app: FastifyInstance,
@@ -40,6 +46,12 @@ export class DeviceSession {
     socket.on('error', () => this.forget());
   }
 
+  deliver(message: PushMessage): boolean {
+    if (this.socket.readyState !== this.socket.OPEN || !this.signedIn()) return false;
+    this.socket.send(JSON.stringify({ type: 'message', message }));
+    return true;
+  }
+
   private async receive(raw: string): Promise<void> {
     const message = parse(raw);
     if (!message)
@@ -49,9 +61,12 @@ export class DeviceSession {
         message: 'Expected {type:"register", idToken, token} or {type:"unregister"}',
       });
     if (message.type === 'unregister') return this.forget();
+    let idToken: VerifiedToken;
     try {
-      await this.app.verifyIdToken(message.idToken);
+      // A registration that is refused ends the previous one, as a refused sign-in does.
+      idToken = await this.app.holdIdToken(message.idToken);
     } catch {
+      this.forget();
       return this.reply({
         type: 'error',
         code: 'unauthenticated',
@@ -59,14 +74,32 @@ export class DeviceSession {
       });
     }
     this.forget();
+    this.idToken = idToken;
     this.token = message.token;
-    this.registry.add(message.token, this.socket);
+    this.registry.add(message.token, this);
     this.reply({ type: 'registered' });
   }
 
+  /** Whether the id token still holds; once it does not, the device is told and forgotten. */
+  private signedIn(): boolean {
+    try {
+      this.app.recheckIdToken(this.idToken!);
+      return true;
+    } catch {
+      this.forget();
+      this.reply({
+        type: 'error',
+        code: 'unauthenticated',
+        message: 'The id token has expired or was revoked: register again with a fresh one',
+      });
+      return false;
+    }
+  }
+
   private forget(): void {
-    if (this.token !== null) this.registry.remove(this.token, this.socket);
+    if (this.token !== null) this.registry.remove(this.token, this);
     this.token = null;
+    this.idToken = null;
   }
 
   private reply(message: Record<string, string>): void {

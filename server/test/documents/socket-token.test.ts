@@ -1,10 +1,7 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildTestApp, tempDataDir } from '../helpers/build';
 import { TestSocket } from '../helpers/db-socket';
-import { signUp } from '../support/session';
+import { freshIdToken, resetPassword, signUp } from '../support/session';
 
 const TTL_SECONDS = 600;
 
@@ -22,31 +19,6 @@ async function listening() {
   socket.send({ id: 100, type: 'listenDoc', path: doc });
   await socket.next((m) => m.id === 100 && m.type === 'docSnapshot');
   return { app, dataDir, session, path: doc, socket };
-}
-
-/** Resets the password through the link of the mail in the outbox. */
-async function resetPassword(app: FastifyInstance, dataDir: string): Promise<void> {
-  const payload = { email: 'pilot@example.com' };
-  expect((await app.inject({ method: 'POST', url: '/auth/sendPasswordReset', payload })).statusCode).toBe(
-    204,
-  );
-  const outbox = path.join(dataDir, 'outbox');
-  const mail = JSON.parse(readFileSync(path.join(outbox, readdirSync(outbox)[0]!), 'utf8'));
-  const link = new URL(mail.text.match(/https?:\/\/\S+/)[0]);
-  const form = new URLSearchParams({ oobCode: link.searchParams.get('oobCode')!, password: 'new-secret' });
-  const done = await app.inject({
-    method: 'POST',
-    url: link.pathname,
-    payload: form.toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-  expect(done.body).toContain('Password changed');
-}
-
-async function freshIdToken(app: FastifyInstance, refreshToken: string): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/auth/token', payload: { refreshToken } });
-  expect(res.statusCode).toBe(200);
-  return res.json().idToken;
 }
 
 const snapshotOf = (n: number) => (m: { id: number; type: string; doc?: unknown }) =>

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { buildTestApp } from '../helpers/build';
-import { signUp } from '../support/session';
+import { buildTestApp, tempDataDir } from '../helpers/build';
+import { freshIdToken, resetPassword, signUp } from '../support/session';
 
 const TOKEN = 'device-token-0123456789';
 
@@ -82,5 +82,57 @@ describe('push messages', () => {
     await closed;
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await app.push.sendToToken(TOKEN, {})).toBe(0);
+  });
+
+  describe('id token held by the socket', () => {
+    const TTL_SECONDS = 600;
+    afterEach(() => vi.useRealTimers());
+
+    /** A registered device and the way its id token ends: it expires, or a password reset revokes it. */
+    async function registered(ending: 'expired' | 'revoked') {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const dataDir = tempDataDir();
+      const app = await buildTestApp({ dataDir, idTokenTtlSeconds: TTL_SECONDS });
+      const session = await signUp(app);
+      const { socket, answer } = await connectDevice(app, session.idToken);
+      expect(answer).toEqual({ type: 'registered' });
+      const received: Record<string, unknown>[] = [];
+      socket.on('message', (raw) => received.push(JSON.parse(String(raw))));
+      if (ending === 'expired') vi.setSystemTime(Date.now() + (TTL_SECONDS + 1) * 1000);
+      else await resetPassword(app, dataDir);
+      return { app, session, socket, received };
+    }
+
+    it.each(['expired', 'revoked'] as const)(
+      'once %s, answers unauthenticated and delivers nothing more',
+      async (ending) => {
+        const { app, socket, received } = await registered(ending);
+        const refusal = nextMessage(socket);
+        expect(await app.push.sendToToken(TOKEN, { notification: { title: 'Late' } })).toBe(0);
+        expect(await refusal).toMatchObject({ type: 'error', code: 'unauthenticated' });
+        expect(await app.push.sendToToken(TOKEN, { notification: { title: 'Later' } })).toBe(0);
+        // A registration answer on the same socket shows that everything sent before it has arrived.
+        const forged = nextMessage(socket);
+        socket.send(JSON.stringify({ type: 'register', idToken: 'forged', token: TOKEN }));
+        await forged;
+        expect(received.filter((m) => m.type === 'message')).toEqual([]);
+        socket.terminate();
+      },
+    );
+
+    it('carries on delivering once the open socket registers again with a fresh token', async () => {
+      const { app, session, socket } = await registered('expired');
+      const refusal = nextMessage(socket);
+      expect(await app.push.sendToToken(TOKEN, {})).toBe(0);
+      await refusal;
+      const answer = nextMessage(socket);
+      const idToken = await freshIdToken(app, session.refreshToken);
+      socket.send(JSON.stringify({ type: 'register', idToken, token: TOKEN }));
+      expect(await answer).toEqual({ type: 'registered' });
+      const delivered = nextMessage(socket);
+      expect(await app.push.sendToToken(TOKEN, { data: { k: 'v' } })).toBe(1);
+      expect(await delivered).toEqual({ type: 'message', message: { data: { k: 'v' } } });
+      socket.terminate();
+    });
   });
 });

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { DocData } from '@aerolumen/model';
-import { startEmulator } from '../../../app/src/platform/contract/firestore-emulator';
+import { startEmulator } from '../../../app/contract/firestore-emulator';
 import { caseDocuments, verdict } from './network-runner';
 import { ACTOR_NAMES, type Actor, type Actors, type Operation, type RuleCase, actorEmail } from './world';
 

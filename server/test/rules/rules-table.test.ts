@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ruleCases } from './cases';
-import { findEmulatorJar } from '../../../app/src/platform/contract/firestore-emulator';
+import { findEmulatorJar } from '../../../app/contract/firestore-emulator';
 import { EmulatorTarget } from './emulator-runner';
 import { NetworkTarget } from './network-runner';
 import { decideWithFunctions, fixedActors } from './pure-runner';

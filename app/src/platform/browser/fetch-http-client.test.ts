@@ -35,13 +35,20 @@ describe('FetchHttpClient', () => {
     });
   });
 
-  it("gives 'cancelled' when the caller aborts", async () => {
+  it.each([
+    ["'cancelled' when the caller aborts", (c: AbortController) => c.abort(), 'cancelled'],
+    [
+      "'unavailable' when the caller's own time-out ends it",
+      (c: AbortController) => c.abort(new DOMException('late', 'TimeoutError')),
+      'unavailable',
+    ],
+  ])('gives %s', async (_name, abort, code) => {
     const controller = new AbortController();
     const pending = new FetchHttpClient(noFiles, silentFetch).getJson('https://w.test/', 'x', {
       signal: controller.signal,
     });
-    controller.abort();
-    await expect(pending).rejects.toMatchObject({ code: 'cancelled' });
+    abort(controller);
+    await expect(pending).rejects.toMatchObject({ code });
   });
 
   it.each<[string, () => Promise<Response>, string[], string[]]>([

@@ -4,7 +4,9 @@ import { PlatformError } from '../platform-error';
 
 export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
+/** A request's time-out covers its whole answer, body included. */
 const DEFAULT_TIMEOUT_MS = 30_000;
+const DOWNLOAD_TIMEOUT_MS = 10 * 60_000;
 /** Appended to a download's file name until it is complete. */
 export const PARTIAL_SUFFIX = '.part';
 const BY_STATUS: Record<number, string> = {
@@ -26,14 +28,17 @@ export class FetchHttpClient implements HttpClientPort {
     path: string,
     options: { timeoutMs?: number; signal?: AbortSignal } = {},
   ): Promise<T> {
-    const response = await this.fetchWithin(
-      new URL(path, baseUrl).toString(),
-      options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
-      options.signal,
-    );
+    const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    const deadline = withDeadline(timeoutMs, options.signal);
+    const response = await this.fetchWithin(new URL(path, baseUrl).toString(), deadline);
+    let body: string;
+    try {
+      body = await response.text();
+    } catch (error) {
+      throw failure(error, deadline);
+    }
     try {
       // An endpoint with nothing to report may answer with an empty body: that reads as empty text.
-      const body = await response.text();
       return (body.trim() === '' ? '' : JSON.parse(body)) as T;
     } catch (cause) {
       throw new PlatformError('unavailable', 'The answer is not JSON', { cause });
@@ -54,37 +59,50 @@ export class FetchHttpClient implements HttpClientPort {
 
   /** Fetches `url` into the device file `path`. */
   protected async transfer(url: string, path: string): Promise<void> {
-    const response = await this.fetchWithin(url, DEFAULT_TIMEOUT_MS * 4);
+    const response = await this.fetchWithin(url, withDeadline(DOWNLOAD_TIMEOUT_MS));
     await this.files.write(path, await response.blob());
   }
 
-  private async fetchWithin(url: string, timeoutMs: number, signal?: AbortSignal): Promise<Response> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), timeoutMs);
-    const cancel = () => controller.abort();
-    signal?.addEventListener('abort', cancel);
+  private async fetchWithin(url: string, deadline: Deadline): Promise<Response> {
+    let response: Response;
     try {
-      const response = await this.fetchFn(url, {
-        signal: controller.signal,
+      response = await this.fetchFn(url, {
+        signal: deadline.signal,
         headers: { accept: 'application/json' },
       });
-      if (!response.ok)
-        throw new PlatformError(
-          BY_STATUS[response.status] ?? 'unavailable',
-          `${url} answered ${response.status}`,
-        );
-      return response;
     } catch (error) {
-      if (error instanceof PlatformError) throw error;
-      if (signal?.aborted)
-        throw new PlatformError('cancelled', 'The request was cancelled', { cause: error });
-      const message = controller.signal.aborted
-        ? `No answer within ${timeoutMs} ms`
-        : 'The server cannot be reached';
-      throw new PlatformError('unavailable', message, { cause: error });
-    } finally {
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', cancel);
+      throw failure(error, deadline);
     }
+    if (!response.ok)
+      throw new PlatformError(
+        BY_STATUS[response.status] ?? 'unavailable',
+        `${url} answered ${response.status}`,
+      );
+    return response;
   }
+}
+
+/** A request's own time-out, combined with the caller's signal when there is one. */
+interface Deadline {
+  readonly own: AbortSignal;
+  readonly signal: AbortSignal;
+  readonly timeoutMs: number;
+}
+
+function withDeadline(timeoutMs: number, caller?: AbortSignal): Deadline {
+  const own = AbortSignal.timeout(timeoutMs);
+  return { own, signal: caller ? AbortSignal.any([own, caller]) : own, timeoutMs };
+}
+
+function failure(error: unknown, { own, signal, timeoutMs }: Deadline): PlatformError {
+  if (error instanceof PlatformError) return error;
+  if (!signal.aborted)
+    return new PlatformError('unavailable', 'The server cannot be reached', { cause: error });
+  if (own.aborted)
+    return new PlatformError('unavailable', `No answer within ${timeoutMs} ms`, { cause: error });
+  // The caller's own limit over several requests (an `AbortSignal.timeout`) is a time-out, not a cancellation.
+  const reason: unknown = signal.reason;
+  if (reason instanceof DOMException && reason.name === 'TimeoutError')
+    return new PlatformError('unavailable', 'No answer in the time allowed', { cause: error });
+  return new PlatformError('cancelled', 'The request was cancelled', { cause: error });
 }

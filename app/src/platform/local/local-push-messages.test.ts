@@ -1,27 +1,6 @@
 import type { KeyValueStore } from '../key-value-store';
+import { FakeSocket, fakeSockets } from '../../../testing/fake-socket';
 import { LocalPushMessages, PUSH_TOKEN_KEY } from './local-push-messages';
-
-class FakeSocket {
-  readyState = 0;
-  readonly sent: unknown[] = [];
-  onopen: ((ev: Event) => void) | null = null;
-  onmessage: ((ev: MessageEvent) => void) | null = null;
-  onclose: ((ev: CloseEvent) => void) | null = null;
-  constructor(readonly url: string) {}
-  send(data: string) {
-    this.sent.push(JSON.parse(data));
-  }
-  close() {
-    this.readyState = 3;
-  }
-  open() {
-    this.readyState = 1;
-    this.onopen?.(new Event('open'));
-  }
-  deliver(frame: unknown) {
-    this.onmessage?.(new MessageEvent('message', { data: JSON.stringify(frame) }));
-  }
-}
 
 function memoryStore(entries: Record<string, string> = {}) {
   return {
@@ -79,5 +58,52 @@ describe('LocalPushMessages', () => {
     const next = await push.getToken();
     expect(refreshed).toEqual([next]);
     expect(next).not.toBe('stored-token-0123456789');
+  });
+
+  it('sends a newly issued id token when the server refuses the held one, once until registered again', async () => {
+    const { open, last } = fakeSockets();
+    const issued: boolean[] = [];
+    const idToken = async (forceRefresh = false) => (
+      issued.push(forceRefresh),
+      forceRefresh ? 'fresh' : 'held'
+    );
+    const push = new LocalPushMessages('http://b.test', memoryStore(), idToken, open);
+    const token = await push.getToken();
+    last().open();
+    await tick();
+    const refuse = async () => {
+      last().deliver({ type: 'error', code: 'unauthenticated', message: 'expired' });
+      await tick();
+    };
+    await refuse();
+    await refuse();
+    expect(last().sent).toEqual([
+      { type: 'register', idToken: 'held', token },
+      { type: 'register', idToken: 'fresh', token },
+    ]);
+    last().deliver({ type: 'registered' });
+    await refuse();
+    expect(last().sent).toHaveLength(3);
+    expect(issued).toEqual([false, true, true]);
+  });
+
+  it('registers again on the new socket after the connection drops', async () => {
+    vi.useFakeTimers();
+    try {
+      const { sockets, open } = fakeSockets();
+      const push = new LocalPushMessages('http://b.test', memoryStore(), async () => 'id-token', open);
+      const token = await push.getToken();
+      sockets[0]!.open();
+      sockets[0]!.drop();
+      await vi.advanceTimersByTimeAsync(1_000);
+      sockets[1]!.open();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sockets[1]!.sent).toEqual([{ type: 'register', idToken: 'id-token', token }]);
+      await push.deleteToken();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(sockets).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

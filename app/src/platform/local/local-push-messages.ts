@@ -3,15 +3,10 @@ import type { Unsubscribe } from '../cloud-database';
 import type { KeyValueStore } from '../key-value-store';
 import type { PushMessage, PushMessages, PushPermission } from '../push-messages';
 import { socketUrl } from './backend-client';
+import type { IdTokenSource } from './db/db-connection';
+import { ReconnectingSocket, type OpenSocket } from './reconnecting-socket';
 
 export const PUSH_TOKEN_KEY = 'push.token';
-const RETRY_MS = [1_000, 2_000, 5_000, 10_000, 30_000];
-
-type SocketLike = Pick<WebSocket, 'send' | 'close' | 'readyState'> & {
-  onopen: ((ev: Event) => void) | null;
-  onmessage: ((ev: MessageEvent) => void) | null;
-  onclose: ((ev: CloseEvent) => void) | null;
-};
 
 function newToken(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(24)), (b) => b.toString(16).padStart(2, '0')).join(
@@ -26,17 +21,28 @@ function newToken(): string {
 export class LocalPushMessages implements PushMessages {
   private token: string | null = null;
   private lastGiven: string | null = null;
-  private socket: SocketLike | null = null;
-  private retries = 0;
+  private readonly link: ReconnectingSocket;
+  /** Set when the server refused the id token and a fresh one was sent; a second refusal is final. */
+  private refused = false;
   private readonly messageListeners = new Set<(message: PushMessage) => void>();
   private readonly refreshListeners = new Set<(token: string) => void>();
 
   constructor(
-    private readonly baseUrl: string,
+    baseUrl: string,
     private readonly store: KeyValueStore,
-    private readonly idToken: () => Promise<string | null>,
-    private readonly openSocket: (url: string) => SocketLike = (url) => new WebSocket(url),
-  ) {}
+    private readonly idToken: IdTokenSource,
+    openSocket: OpenSocket = (url) => new WebSocket(url),
+  ) {
+    this.link = new ReconnectingSocket(
+      socketUrl(baseUrl, PUSH_SOCKET_PATH),
+      {
+        wanted: () => this.token !== null,
+        message: (text) => this.receive(text),
+        opened: () => void this.register(),
+      },
+      { open: openSocket, firstDelayMs: 1_000, maxDelayMs: 30_000 },
+    );
+  }
 
   async requestPermission(): Promise<PushPermission> {
     if (typeof Notification === 'undefined') return 'granted';
@@ -50,7 +56,7 @@ export class LocalPushMessages implements PushMessages {
     const token = stored ?? newToken();
     if (!stored) await this.store.setString(PUSH_TOKEN_KEY, token);
     this.token = token;
-    this.connect();
+    this.link.open().catch(() => this.link.retryLater());
     if (this.lastGiven !== null && this.lastGiven !== token)
       for (const listener of [...this.refreshListeners]) listener(token);
     this.lastGiven = token;
@@ -69,44 +75,32 @@ export class LocalPushMessages implements PushMessages {
 
   async deleteToken(): Promise<void> {
     this.token = null;
-    const socket = this.socket;
-    this.socket = null;
-    if (socket?.readyState === 1) socket.send(JSON.stringify({ type: 'unregister' }));
-    socket?.close();
+    this.link.send(JSON.stringify({ type: 'unregister' }));
+    this.link.close();
     await this.store.remove(PUSH_TOKEN_KEY);
   }
 
-  private connect(): void {
-    if (this.socket || !this.token) return;
-    const socket = this.openSocket(socketUrl(this.baseUrl, PUSH_SOCKET_PATH));
-    this.socket = socket;
-    socket.onopen = () => void this.register(socket);
-    socket.onmessage = (event) => this.receive(String(event.data));
-    socket.onclose = () => this.reconnectLater(socket);
-  }
-
-  private async register(socket: SocketLike): Promise<void> {
-    const idToken = await this.idToken().catch(() => null);
-    if (idToken && this.token && socket === this.socket)
-      socket.send(JSON.stringify({ type: 'register', idToken, token: this.token }));
+  /** Announces the token under the held id token, or under a newly issued one after a refusal. */
+  private async register(forceRefresh = false): Promise<void> {
+    const idToken = await this.idToken(forceRefresh).catch(() => null);
+    if (idToken && this.token)
+      this.link.send(JSON.stringify({ type: 'register', idToken, token: this.token }));
   }
 
   private receive(raw: string): void {
-    let frame: { type?: string; message?: PushMessage };
+    let frame: { type?: string; code?: string; message?: PushMessage };
     try {
       frame = JSON.parse(raw);
     } catch {
       return;
     }
-    if (frame.type === 'registered') this.retries = 0;
+    if (frame.type === 'registered') this.refused = false;
+    // The server stops delivering once the id token has expired or was revoked.
+    if (frame.type === 'error' && frame.code === 'unauthenticated' && !this.refused) {
+      this.refused = true;
+      void this.register(true);
+    }
     if (frame.type === 'message' && frame.message)
       for (const listener of [...this.messageListeners]) listener(frame.message);
-  }
-
-  private reconnectLater(socket: SocketLike): void {
-    if (socket !== this.socket) return;
-    this.socket = null;
-    const delay = RETRY_MS[Math.min(this.retries++, RETRY_MS.length - 1)];
-    setTimeout(() => this.connect(), delay);
   }
 }

@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
 import { UserDetails } from '@aerolumen/model/user-details';
 import { type Metar } from '@aerolumen/model/weather/metar';
+import { FetchHttpClient, type FetchFn } from '../../../platform/browser/fetch-http-client';
+import type { DeviceFiles } from '../../../platform/device-files';
 import { HTTP_CLIENT, type HttpClientPort } from '../../../platform/http';
 import { PlatformError } from '../../../platform/platform-error';
 import { HomeController } from '../../home-controller';
@@ -14,17 +16,37 @@ interface Pending {
   reject(error: unknown): void;
 }
 
-/** An HTTP port whose requests wait until the test answers them. */
+const BASE_URL = 'https://wx.test/weather/';
+
+/** The real HTTP port over a fetch whose requests wait until the test answers them or their signal aborts. */
 function fakeHttp() {
   const requests: Pending[] = [];
-  const port: HttpClientPort = {
-    getJson: <T>(_base: string, path: string) =>
-      new Promise<T>((resolve, reject) =>
-        requests.push({ path, resolve: resolve as (b: unknown) => void, reject }),
-      ),
-    download: () => Promise.resolve(),
-  };
+  const fetchFn: FetchFn = (url, init) =>
+    new Promise<Response>((resolve, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(init.signal!.reason));
+      requests.push({
+        path: url.slice(BASE_URL.length),
+        resolve: (body) => resolve(new Response(typeof body === 'string' ? body : JSON.stringify(body))),
+        reject,
+      });
+    });
+  const port: HttpClientPort = new FetchHttpClient({} as DeviceFiles, fetchFn);
   return { port, requests };
+}
+
+/** Fake timers for these tests; `AbortSignal.timeout` follows the fake clock too. */
+function useFakeClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  vi.spyOn(AbortSignal, 'timeout').mockImplementation((ms) => {
+    const controller = new AbortController();
+    setTimeout(() => controller.abort(new DOMException('The operation timed out.', 'TimeoutError')), ms);
+    return controller.signal;
+  });
+}
+
+function useRealClock(): void {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
 }
 
 const metar = (station: string, raw = `${station} 121250Z`) => ({ station, raw, flight_rules: 'VFR' });
@@ -41,7 +63,7 @@ function setUp(favourites?: string[], timeoutMs = 15_000) {
       { provide: HTTP_CLIENT, useValue: http.port },
       { provide: HomeController, useValue: { user } },
       { provide: Analytics, useValue: { logSearch } },
-      { provide: WEATHER_ENDPOINT, useValue: { baseUrl: 'https://wx.test/weather/', timeoutMs } },
+      { provide: WEATHER_ENDPOINT, useValue: { baseUrl: BASE_URL, timeoutMs } },
     ],
   });
   const controller = TestBed.inject(WeatherController);
@@ -126,7 +148,7 @@ describe('WeatherController batch', () => {
   });
 
   it('times out a request that never answers, ending the batch', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    useFakeClock();
     try {
       const { controller } = setUp(['EGLL'], 1_000);
       const done = controller.batchMetars();
@@ -137,7 +159,7 @@ describe('WeatherController batch', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(finished).toBe(true);
     } finally {
-      vi.useRealTimers();
+      useRealClock();
     }
   });
 });
@@ -201,7 +223,7 @@ describe('WeatherController station lookup', () => {
   );
 
   it('gives the three requests one time-out together, showing what arrived in it', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    useFakeClock();
     try {
       const { controller, requests } = setUp(undefined, 500);
       const lookup = controller.fetchWeather('EGLL');
@@ -215,19 +237,19 @@ describe('WeatherController station lookup', () => {
       expect(weather.metar?.station).toBe('EGLL');
       expect(missing).toEqual(['station', 'taf']);
     } finally {
-      vi.useRealTimers();
+      useRealClock();
     }
   });
 
   it('fails at the time-out when nothing arrived', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    useFakeClock();
     try {
       const { controller } = setUp(undefined, 500);
       const outcome = controller.fetchWeather('EGLL').catch((error: unknown) => error);
       await vi.advanceTimersByTimeAsync(500);
       expect(await outcome).toMatchObject({ code: 'unavailable' });
     } finally {
-      vi.useRealTimers();
+      useRealClock();
     }
   });
 });

@@ -66,10 +66,8 @@ export class WeatherController {
     void this.analytics.logSearch(icao);
     if (!isIcaoCode(icao))
       throw new PlatformError('invalid-argument', `Not an ICAO code: ${JSON.stringify(icao)}`);
-    const deadline = startDeadline(this.endpoint.timeoutMs);
-    const outcomes = await Promise.allSettled(
-      PARTS.map((kind) => Promise.race([this.readPart(kind, icao, deadline.signal), deadline.expired])),
-    ).finally(() => deadline.cancel());
+    const together = AbortSignal.timeout(this.endpoint.timeoutMs);
+    const outcomes = await Promise.allSettled(PARTS.map((kind) => this.readPart(kind, icao, together)));
     const failure = outcomes.find((outcome) => outcome.status === 'rejected');
     if (outcomes.every((outcome) => outcome.status === 'rejected')) throw failure!.reason;
     const [station, metar, taf] = outcomes.map((o) => (o.status === 'fulfilled' ? o.value : undefined));
@@ -84,8 +82,7 @@ export class WeatherController {
   }
 
   private async readPart(kind: ReportPart, icao: string, signal: AbortSignal): Promise<unknown> {
-    const { baseUrl, timeoutMs } = this.endpoint;
-    const body = await this.http.getJson(baseUrl, `api/${kind}/${icao}`, { timeoutMs, signal });
+    const body = await this.http.getJson(this.endpoint.baseUrl, `api/${kind}/${icao}`, { signal });
     return readReply(body, READERS[kind]);
   }
 
@@ -114,17 +111,9 @@ export class WeatherController {
     }
   }
 
-  private async get(path: string): Promise<unknown> {
+  private get(path: string): Promise<unknown> {
     const { baseUrl, timeoutMs } = this.endpoint;
-    const deadline = startDeadline(timeoutMs);
-    try {
-      return await Promise.race([
-        this.http.getJson(baseUrl, path, { timeoutMs, signal: deadline.signal }),
-        deadline.expired,
-      ]);
-    } finally {
-      deadline.cancel();
-    }
+    return this.http.getJson(baseUrl, path, { timeoutMs });
   }
 }
 
@@ -141,26 +130,4 @@ function replaceOrAppend(list: readonly Metar[], code: string, metar: Metar): re
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-interface Deadline {
-  /** Rejects with 'unavailable' after the time-out, even when the port itself never answers. */
-  readonly expired: Promise<never>;
-  /** Aborted at the time-out, cancelling the requests that carry it. */
-  readonly signal: AbortSignal;
-  cancel(): void;
-}
-
-function startDeadline(ms: number): Deadline {
-  const abort = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      abort.abort();
-      reject(new PlatformError('unavailable', `No answer within ${ms} ms`));
-    }, ms);
-  });
-  // Nobody may be waiting any more when it fires.
-  expired.catch(() => undefined);
-  return { expired, signal: abort.signal, cancel: () => clearTimeout(timer) };
 }

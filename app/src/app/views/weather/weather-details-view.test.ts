@@ -7,7 +7,7 @@ import { TemperatureUnit, TimeUnit, WindSpeedUnit } from '@aerolumen/model/enums
 import { Weather } from '@aerolumen/model/weather/weather';
 import { capacitorUrlOpener, URL_OPENER } from '../../../platform/url-opener';
 import { HomeController } from '../../home-controller';
-import { testUnits } from './decoding/test-units';
+import { testUnits } from '../../../../testing/test-units';
 import { FavouritesEditor } from './favourites-editor';
 import { type ReportPart, type StationWeather, WeatherController } from './weather-controller';
 import { WeatherDetailsView } from './weather-details-view';

@@ -1,5 +1,6 @@
 import { PlatformError } from '../../platform-error';
 import type { ClientMessage, ServerMessage } from '@aerolumen/model/documents/wire';
+import { ReconnectingSocket } from '../reconnecting-socket';
 
 /** The WebSocket constructor to use (the browser's, or the `ws` package in Node). */
 export type SocketConstructor = new (url: string) => WebSocket;
@@ -22,35 +23,41 @@ interface Listen {
 /** The id token: the held one while it is fresh, a newly issued one when forced. */
 export type IdTokenSource = (forceRefresh?: boolean) => Promise<string | null>;
 
-const OPEN_TIMEOUT_MS = 5000;
-const BACKOFF_START_MS = 250;
-const BACKOFF_CAP_MS = 10_000;
-
 /**
  * One WebSocket to /db/ws: answers matched to requests by id, the id token sent whenever it changed,
- * and live listeners sent again after every reconnect (with a capped, doubling back-off).
+ * and live listeners sent again after every reconnect.
  */
 export class DbConnection {
-  private socket: WebSocket | null = null;
-  private opening: Promise<WebSocket> | null = null;
+  private readonly link: ReconnectingSocket;
   private sentToken: string | null | undefined = undefined;
   private nextId = 1;
-  private backoff = BACKOFF_START_MS;
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly pending = new Map<number, Pending>();
   private readonly listens = new Map<number, Listen>();
   private authorising: Promise<void> | null = null;
 
   constructor(
-    private readonly url: string,
+    url: string,
     private readonly idToken: IdTokenSource,
-    private readonly Socket: SocketConstructor,
-  ) {}
+    Socket: SocketConstructor,
+  ) {
+    this.link = new ReconnectingSocket(
+      url,
+      {
+        wanted: () => this.listens.size > 0,
+        message: (text) => this.receive(text),
+        opened: () => void (this.sentToken = undefined),
+        dropped: () => this.rejectPending(),
+        reconnected: () =>
+          this.ready().then(() => [...this.listens.keys()].forEach((id) => this.sendListen(id))),
+      },
+      { open: (address) => new Socket(address), firstDelayMs: 250, maxDelayMs: 10_000 },
+    );
+  }
 
   /** Sends a request and resolves with its answer; failures are `PlatformError`s. */
   async request(request: Request): Promise<Answer> {
-    const socket = await this.ready();
-    return this.send(socket, request);
+    await this.ready();
+    return this.send(request);
   }
 
   /** Starts a listener now or at the next connection; it is sent again after each reconnect. */
@@ -58,28 +65,26 @@ export class DbConnection {
     const id = this.nextId++;
     this.listens.set(id, { request, onMessage });
     this.ready().then(
-      (socket) => this.sendListen(socket, id),
-      () => this.scheduleRetry(),
+      () => this.sendListen(id),
+      () => this.link.retryLater(),
     );
     return () => {
       if (!this.listens.delete(id)) return;
-      if (this.socket?.readyState === 1)
-        this.send(this.socket, { type: 'unlisten', listenId: id }).catch(() => {});
+      if (this.link.isOpen) this.send({ type: 'unlisten', listenId: id }).catch(() => {});
     };
   }
 
   close(): void {
     this.listens.clear();
-    if (this.retryTimer) clearTimeout(this.retryTimer);
-    this.socket?.close();
+    this.link.close();
   }
 
   /** An open socket whose server side knows the current id token. */
-  private async ready(forceRefresh = false): Promise<WebSocket> {
-    const socket = await this.open();
+  private async ready(forceRefresh = false): Promise<void> {
+    await this.link.open();
     const token = await this.idToken(forceRefresh).catch(() => null);
     if (token !== this.sentToken) {
-      this.authorising ??= this.send(socket, { type: 'auth', token })
+      this.authorising ??= this.send({ type: 'auth', token })
         .then(
           () => void (this.sentToken = token),
           (error: PlatformError) => {
@@ -90,67 +95,27 @@ export class DbConnection {
         .finally(() => (this.authorising = null));
     }
     if (this.authorising) await this.authorising;
-    return socket;
   }
 
-  private open(): Promise<WebSocket> {
-    if (this.socket?.readyState === 1) return Promise.resolve(this.socket);
-    this.opening ??= this.connect().finally(() => (this.opening = null));
-    return this.opening;
-  }
-
-  private connect(): Promise<WebSocket> {
-    return new Promise((resolve, reject) => {
-      const socket = new this.Socket(this.url);
-      const timer = setTimeout(() => socket.close(), OPEN_TIMEOUT_MS);
-      socket.onopen = () => {
-        clearTimeout(timer);
-        this.socket = socket;
-        this.sentToken = undefined;
-        this.backoff = BACKOFF_START_MS;
-        resolve(socket);
-      };
-      socket.onmessage = (event) => this.receive(String(event.data));
-      socket.onclose = () => {
-        clearTimeout(timer);
-        reject(new PlatformError('unavailable', 'The server cannot be reached'));
-        this.closed(socket);
-      };
-      socket.onerror = () => {};
-    });
-  }
-
-  private closed(socket: WebSocket): void {
-    if (this.socket !== socket) return;
-    this.socket = null;
+  private rejectPending(): void {
     for (const { reject } of this.pending.values())
       reject(new PlatformError('unavailable', 'The connection to the server was lost'));
     this.pending.clear();
-    if (this.listens.size > 0) this.scheduleRetry();
   }
 
-  private scheduleRetry(): void {
-    if (this.retryTimer || this.listens.size === 0) return;
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      this.ready().then(
-        (socket) => [...this.listens.keys()].forEach((id) => this.sendListen(socket, id)),
-        () => this.scheduleRetry(),
-      );
-    }, this.backoff);
-    this.backoff = Math.min(this.backoff * 2, BACKOFF_CAP_MS);
-  }
-
-  private sendListen(socket: WebSocket, id: number): void {
+  private sendListen(id: number): void {
     const listen = this.listens.get(id);
-    if (listen && socket.readyState === 1) socket.send(JSON.stringify({ ...listen.request, id }));
+    if (listen) this.link.send(JSON.stringify({ ...listen.request, id }));
   }
 
-  private send(socket: WebSocket, request: Request): Promise<Answer> {
+  private send(request: Request): Promise<Answer> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      socket.send(JSON.stringify({ ...request, id }));
+      if (!this.link.send(JSON.stringify({ ...request, id }))) {
+        this.pending.delete(id);
+        reject(new PlatformError('unavailable', 'The connection to the server was lost'));
+      }
     });
   }
 
@@ -185,8 +150,8 @@ export class DbConnection {
     listen.resumed = true;
     this.sentToken = undefined;
     this.ready(true).then(
-      (socket) => this.sendListen(socket, id),
-      () => this.scheduleRetry(),
+      () => this.sendListen(id),
+      () => this.link.retryLater(),
     );
   }
 }

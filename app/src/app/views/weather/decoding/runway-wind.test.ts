@@ -2,7 +2,7 @@ import { WindSpeedUnit } from '@aerolumen/model/enums/units';
 import { Runway } from '@aerolumen/model/weather/runway';
 import { Value } from '@aerolumen/model/weather/value';
 import { renderWindComponent, WIND_ICON } from './runway-wind';
-import { testUnits } from './test-units';
+import { testUnits } from '../../../../../testing/test-units';
 
 const { neutral, left, right, down, up } = WIND_ICON;
 const runway = (ident1: string | undefined) =>

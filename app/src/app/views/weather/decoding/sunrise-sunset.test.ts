@@ -1,7 +1,7 @@
 import { TimeUnit } from '@aerolumen/model/enums/units';
 import { Station } from '@aerolumen/model/weather/station';
 import { renderSunsetSunrise } from './sunrise-sunset';
-import { fixedClock, testUnits } from './test-units';
+import { fixedClock, testUnits } from '../../../../../testing/test-units';
 
 const station = (latitude?: number, longitude?: number, elevationM?: number) =>
   new Station({ latitude, longitude, elevationM });

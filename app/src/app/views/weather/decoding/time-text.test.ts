@@ -1,5 +1,5 @@
 import { TimeUnit } from '@aerolumen/model/enums/units';
-import { fixedClock, testUnits } from './test-units';
+import { fixedClock, testUnits } from '../../../../../testing/test-units';
 import { formatForecastTitle, formatTime, isToday, parseReportTime } from './time-text';
 
 const local = testUnits({ time: TimeUnit.LT });

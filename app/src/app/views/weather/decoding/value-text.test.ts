@@ -1,6 +1,6 @@
 import { AltimeterUnit, AltitudeUnit, TemperatureUnit, WindSpeedUnit } from '@aerolumen/model/enums/units';
 import { type UnitsData } from '@aerolumen/model/units';
-import { testUnits } from './test-units';
+import { testUnits } from '../../../../../testing/test-units';
 import { formatAltimeter, formatCloud, formatTemperature, formatWind } from './value-text';
 
 type Case<A extends unknown[]> = [string, Partial<UnitsData>, A, string | undefined];

@@ -1,6 +1,6 @@
 import { VisibilityUnit } from '@aerolumen/model/enums/units';
 import { Value } from '@aerolumen/model/weather/value';
-import { testUnits } from './test-units';
+import { testUnits } from '../../../../../testing/test-units';
 import { formatVisibility } from './visibility-text';
 
 const { M, SM, NM, KM } = VisibilityUnit;

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { build } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath } from '../../../../e2e/browser-path';
+import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/browser-path';
 
 const VITEST_STAND_IN = path.join(import.meta.dirname, 'vitest-in-browser.ts');
 

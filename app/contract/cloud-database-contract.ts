@@ -1,6 +1,6 @@
 import { FieldOp } from '@aerolumen/model/field-op';
 import { expect } from 'vitest';
-import type { DocSnapshot, Filter, Query } from '../cloud-database';
+import type { DocSnapshot, Filter, Query } from '../src/platform/cloud-database';
 import {
   changeList,
   eachCase,

@@ -1,6 +1,6 @@
 import { FieldOp } from '@aerolumen/model/field-op';
 import { expect } from 'vitest';
-import type { CloudDatabase, QuerySnapshot } from '../cloud-database';
+import type { CloudDatabase, QuerySnapshot } from '../src/platform/cloud-database';
 import { eachCase, Recorder, type ContractBackEnd, type ContractSuite } from './contract-harness';
 import { logbookQuery } from './contract-fixtures';
 

@@ -10,9 +10,9 @@ import {
   inProgressQuery,
   readNewestCompleted,
   watchStatusFlights,
-} from '../../app/views/aircraft/techlog/techlog-queries';
-import { TechlogWrites } from '../../app/views/aircraft/techlog/techlog-writes';
-import type { CloudDatabase } from '../cloud-database';
+} from '../src/app/views/aircraft/techlog/techlog-queries';
+import { TechlogWrites } from '../src/app/views/aircraft/techlog/techlog-writes';
+import type { CloudDatabase } from '../src/platform/cloud-database';
 import { EmbeddedBackEnd } from './embedded-back-end';
 
 // The technical log's writes, through the app's database client against the embedded back end.

@@ -11,7 +11,7 @@ import { findEmulatorJar, startEmulator } from './firestore-emulator';
 // The Firebase SDK runs in Chromium, as in the app: in Node its gRPC Listen stream fails against this
 // emulator build, so live snapshots would only come from the SDK's own cache. Each case runs in the
 // page and reports here as a test of its own.
-const RULES = path.resolve(import.meta.dirname, '../../../../firestore.rules');
+const RULES = path.resolve(import.meta.dirname, '../../firestore.rules');
 const PAGE = path.join(import.meta.dirname, 'browser/contract-page.ts');
 const jar = findEmulatorJar();
 const browser = findChromium();

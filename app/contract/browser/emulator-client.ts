@@ -1,6 +1,6 @@
 import { initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, initializeFirestore } from 'firebase/firestore';
-import { FirebaseDatabase } from '../../firebase/firebase-database';
+import { FirebaseDatabase } from '../../src/platform/firebase/firebase-database';
 
 /** The page's query: the emulator's "port" and "project", and the users' ids. */
 export const pageParams = new URLSearchParams(location.search);

@@ -2,10 +2,10 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { freePort, waitForPort } from '../../../../scripts/back-end.mjs';
-import { bundleFunctions } from '../../../../scripts/functions-bundle.mjs';
+import { freePort, waitForPort } from '../../scripts/back-end.mjs';
+import { bundleFunctions } from '../../scripts/functions-bundle.mjs';
 
-const ROOT = path.resolve(import.meta.dirname, '../../../..');
+const ROOT = path.resolve(import.meta.dirname, '../..');
 
 /**
  * The `firebase` command of firebase-tools (FIREBASE_TOOLS, else the project's own development

@@ -4,9 +4,9 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth } from 'firebase/auth';
 import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
-import type { Authentication, AuthUser } from '../../authentication';
-import { FirebaseAuthentication } from '../../firebase/firebase-authentication';
-import { FirebaseCloudFunctions } from '../../firebase/firebase-cloud-functions';
+import type { Authentication, AuthUser } from '../../src/platform/authentication';
+import { FirebaseAuthentication } from '../../src/platform/firebase/firebase-authentication';
+import { FirebaseCloudFunctions } from '../../src/platform/firebase/firebase-cloud-functions';
 import { authenticationContract, type AuthBackEnd } from '../authentication-contract';
 import { collectCases, runCase, type CaseFailure } from './contract-cases';
 import { pageParams } from './emulator-client';

@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { DocSnapshot, QuerySnapshot } from '../cloud-database';
+import type { DocSnapshot, QuerySnapshot } from '../src/platform/cloud-database';
 import { changeList, ids, Recorder, type ContractBackEnd, type ContractSuite } from './contract-harness';
 import { batchOf, logbookQuery, seedFlights } from './contract-fixtures';
 

@@ -3,10 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
-import { build } from '../../../../server/src/app';
-import { loadConfig } from '../../../../server/src/config';
-import type { CompositeIndex } from '../../../../server/src/documents/index-definitions';
-import { LocalDatabase } from '../local/local-database';
+import { build } from '../../server/src/app';
+import { loadConfig } from '../../server/src/config';
+import type { CompositeIndex } from '../../server/src/documents/index-definitions';
+import { LocalDatabase } from '../src/platform/local/local-database';
 
 export const Socket = WebSocket as unknown as new (url: string) => globalThis.WebSocket;
 

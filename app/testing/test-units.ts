@@ -7,7 +7,7 @@ import {
   WindSpeedUnit,
 } from '@aerolumen/model/enums/units';
 import { Units, type UnitsData } from '@aerolumen/model/units';
-import type { DeviceClock } from './device-clock';
+import type { DeviceClock } from '../src/app/views/weather/decoding/device-clock';
 
 /** Display units for tests: ft, hPa, C, km, kt, UTC unless changed. */
 export function testUnits(changes: Partial<UnitsData> = {}): Units {

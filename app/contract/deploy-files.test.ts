@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findEmulatorJar, startEmulator } from './firestore-emulator';
 
 // What `firebase deploy` sends is what the tests check: the files firebase.json names.
-const ROOT = path.resolve(import.meta.dirname, '../../../..');
+const ROOT = path.resolve(import.meta.dirname, '../..');
 const config = JSON.parse(readFileSync(path.join(ROOT, 'firebase.json'), 'utf8'));
 const read = (file: string) => readFileSync(path.join(ROOT, file), 'utf8');
 

@@ -5,11 +5,11 @@ import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Rating } from '@aerolumen/model/rating';
-import { build } from '../../../../server/src/app';
-import { loadConfig } from '../../../../server/src/config';
-import { renameUser } from '../../app/views/profile/crew-rename';
-import { changeRatings } from '../../app/views/profile/rating-writes';
-import { LocalDatabase } from '../local/local-database';
+import { build } from '../../server/src/app';
+import { loadConfig } from '../../server/src/config';
+import { renameUser } from '../src/app/views/profile/crew-rename';
+import { changeRatings } from '../src/app/views/profile/rating-writes';
+import { LocalDatabase } from '../src/platform/local/local-database';
 
 // The profile's writes through the app's own client, checked by the embedded back end's rules.
 const Socket = WebSocket as unknown as new (url: string) => globalThis.WebSocket;

@@ -1,7 +1,7 @@
 import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, realpathSync } from 'node:fs';
 import path from 'node:path';
-import { freePort, waitForPort } from '../../../../scripts/back-end.mjs';
+import { freePort, waitForPort } from '../../scripts/back-end.mjs';
 
 /** The Cloud SDK that `gcloud` on PATH belongs to. */
 function gcloudSdkRoot(): string | undefined {

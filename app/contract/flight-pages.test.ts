@@ -1,8 +1,8 @@
 import { FlightType } from '@aerolumen/model/enums/flight-type';
 import { Flight } from '@aerolumen/model/flight';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FlightPages } from '../../app/shared-components/flight-pages';
-import type { CloudDatabase, Query } from '../cloud-database';
+import { FlightPages } from '../src/app/shared-components/flight-pages';
+import type { CloudDatabase, Query } from '../src/platform/cloud-database';
 import { EmbeddedBackEnd } from './embedded-back-end';
 
 // The paged flight list's engine, through the app's database client against the embedded back end.

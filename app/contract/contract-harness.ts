@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest';
-import type { CloudDatabase, DocSnapshot, QuerySnapshot } from '../cloud-database';
+import type { CloudDatabase, DocSnapshot, QuerySnapshot } from '../src/platform/cloud-database';
 
 /**
  * One back end under test: a signed-in user's database client, a second client of the same user (another

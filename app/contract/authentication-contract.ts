@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { Authentication, AuthUser, PasswordResetSettings } from '../authentication';
+import type { Authentication, AuthUser, PasswordResetSettings } from '../src/platform/authentication';
 import { eachCase, vitestSuite, type ContractSuite } from './contract-harness';
 
 /** One accounts service under test, seen from devices of the app. */

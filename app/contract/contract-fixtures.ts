@@ -1,4 +1,4 @@
-import type { Query } from '../cloud-database';
+import type { Query } from '../src/platform/cloud-database';
 import type { ContractBackEnd } from './contract-harness';
 
 /** A query of the user's logbook flights, which the access rules let them list. */
