@@ -1,39 +1,28 @@
+import { tz } from '@date-fns/tz';
+import { format, type ContextOptions } from 'date-fns';
+import { DATE_PATTERN, DATE_TIME_PATTERN } from '@aerolumen/model';
+
 /** Dates and durations as the app prints them, in a given IANA time zone. */
 export class DateText {
-  private readonly format: Intl.DateTimeFormat;
+  private readonly zone: ContextOptions<Date>;
 
   constructor(timeZone: string) {
-    this.format = new Intl.DateTimeFormat('en-GB', {
-      timeZone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    });
-  }
-
-  private parts(ms: number): Record<string, string> {
-    return Object.fromEntries(this.format.formatToParts(ms).map((part) => [part.type, part.value]));
+    this.zone = { in: tz(timeZone) };
   }
 
   /** "dd/MM/yyyy" */
   date(ms: number): string {
-    const { day, month, year } = this.parts(ms);
-    return `${day}/${month}/${year}`;
+    return format(ms, DATE_PATTERN, this.zone);
   }
 
   /** "dd/MM/yyyy HH:mm" */
   dateTime(ms: number): string {
-    const { hour, minute } = this.parts(ms);
-    return `${this.date(ms)} ${hour}:${minute}`;
+    return format(ms, DATE_TIME_PATTERN, this.zone);
   }
 
   /** "yyyy-MM-dd", for file names. */
   isoDate(ms: number): string {
-    const { day, month, year } = this.parts(ms);
-    return `${year}-${month}-${day}`;
+    return format(ms, 'yyyy-MM-dd', this.zone);
   }
 }
 

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, readdir, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { tz } from '@date-fns/tz';
+import { format } from 'date-fns';
 import type { Mail } from '@aerolumen/functions/deps';
 
 export type { Mail, MailAttachment } from '@aerolumen/functions/deps';
@@ -17,6 +19,7 @@ export interface StoredMail {
   readonly attachments: { filename: string; contentType: string; contentBase64: string }[];
 }
 
+const IN_UTC = { in: tz('UTC') };
 const ID_PATTERN = /^[0-9]{8}T[0-9]{9}-[0-9a-f]{8}$/;
 
 /** One JSON file per mail in `<dataDir>/outbox/`, named so that they sort by time. */
@@ -25,7 +28,7 @@ export class Outbox {
 
   async add(mail: Mail, from: string): Promise<StoredMail> {
     const date = new Date();
-    const id = `${date.toISOString().replace(/[-:.Z]/g, '')}-${randomBytes(4).toString('hex')}`;
+    const id = `${format(date, "yyyyMMdd'T'HHmmssSSS", IN_UTC)}-${randomBytes(4).toString('hex')}`;
     const stored: StoredMail = {
       id,
       date: date.toISOString(),

@@ -1,7 +1,9 @@
 // Moves a sample report's times (ISO date-times and the day-hour groups of its texts) by whole hours.
+import { tz } from '@date-fns/tz';
+import { format, formatISO } from 'date-fns';
 
 const HOUR = 3_600_000;
-const two = (n: number) => String(n).padStart(2, '0');
+const IN_UTC = { in: tz('UTC') };
 
 /** Whole hours that bring `sampleMs` to the latest instant at or before `nowMs` with the same minute, less `staleHours`. */
 export function shiftToPresent(sampleMs: number, nowMs: number, staleHours = 0): number {
@@ -21,8 +23,8 @@ function dayInstant(day: number, hour: number, minute: number, referenceMs: numb
   );
 }
 
-const ddhh = (d: Date) => two(d.getUTCDate()) + two(d.getUTCHours());
-const ddhhmm = (d: Date) => ddhh(d) + two(d.getUTCMinutes());
+const ddhh = (d: Date) => format(d, 'ddHH', IN_UTC);
+const ddhhmm = (d: Date) => format(d, 'ddHHmm', IN_UTC);
 
 /** Shifts the groups ddhhmmZ, FMddhhmm, ddhh/ddhh and TXnn/ddhhZ of a report text. */
 export function shiftText(text: string, shiftMs: number, referenceMs: number): string {
@@ -49,7 +51,7 @@ export function shiftText(text: string, shiftMs: number, referenceMs: number): s
 
 function shiftIso(iso: string, shiftMs: number): string {
   const ms = Date.parse(iso);
-  return Number.isNaN(ms) ? iso : new Date(ms + shiftMs).toISOString().replace('.000Z', 'Z');
+  return Number.isNaN(ms) ? iso : formatISO(ms + shiftMs, IN_UTC);
 }
 
 function timeRepr(repr: unknown, at: Date): unknown {

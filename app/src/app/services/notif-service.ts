@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { documentPath } from '@aerolumen/model/document-path';
 import { UserDetails } from '@aerolumen/model/user-details';
+import { Toasts } from '../shared-components/toasts';
 import { CLOUD_DATABASE, type Unsubscribe } from '../../platform/cloud-database';
 import { PUSH_MESSAGES, type PushMessage } from '../../platform/push-messages';
 
@@ -15,7 +15,7 @@ const TOAST_MS = 4000;
 export class NotifService {
   private readonly messaging = inject(PUSH_MESSAGES);
   private readonly db = inject(CLOUD_DATABASE);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private tokenRefreshSubscription: Unsubscribe | undefined;
   private messageSubscription: Unsubscribe | undefined;
   private closed = false;
@@ -72,13 +72,12 @@ export class NotifService {
   private async showMessage(message: PushMessage): Promise<void> {
     const notification = message.notification;
     if (this.closed || notification === undefined) return;
-    const toast = await this.toasts.create({
+    await this.toasts.show({
       header: notification.title,
       message: notification.body,
-      color: 'primary',
+      colour: 'primary',
       duration: TOAST_MS,
       position: 'top',
     });
-    await toast.present();
   }
 }

@@ -70,7 +70,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
   `,
 })
 export class ChasingDotsLoader {
-  readonly color = input('#303f9f');
+  readonly color = input('var(--ion-color-primary)');
   readonly size = input(25);
   readonly duration = input(800);
 }

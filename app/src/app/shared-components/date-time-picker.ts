@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { ChangeDetectionStrategy, Component, Injectable, inject, input } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -10,15 +11,9 @@ export interface PickedTime {
   readonly minutes: number;
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 /** The local date-time text that Ionic's picker reads and writes ("2021-03-05T10:05:00"). */
 export function localIsoText(millis: number): string {
-  const d = new Date(millis);
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:00`
-  );
+  return format(millis, "yyyy-MM-dd'T'HH:mm':00'");
 }
 
 /** The parts of a picked text: a date, a time or both ("2021-03-05", "10:05", "2021-03-05T10:05:00"). */

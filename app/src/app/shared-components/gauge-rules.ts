@@ -2,7 +2,7 @@
 
 export const GAUGE_RED = '#f44336';
 export const GAUGE_AMBER = '#ffc107';
-export const GAUGE_PRIMARY = 'var(--ion-color-primary, #303f9f)';
+export const GAUGE_PRIMARY = 'var(--ion-color-primary)';
 
 /** Where the ring heads for: the value, or 0 when it is not a number. */
 export function gaugeTarget(value: number): number {

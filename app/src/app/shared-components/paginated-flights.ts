@@ -52,7 +52,7 @@ export interface FlightItemContext {
           <ion-button fill="outline" (click)="retry()">Retry</ion-button>
         </div>
       } @else if (pages.loading()) {
-        <app-chasing-dots-loader class="loader" color="#303F9F" [size]="25" [duration]="800" />
+        <app-chasing-dots-loader class="loader" [size]="25" [duration]="800" />
       } @else if (pages.rows().length === 0) {
         <app-empty-display text="You do not have any flights yet" />
       } @else {

@@ -11,7 +11,7 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Toasts } from './toasts';
 import type { Unsubscribe } from '../../platform/cloud-database';
 import { LottieAnimation } from './lottie-animation';
 import type { UploadProgress, UploadTask } from '../../platform/file-store';
@@ -47,7 +47,7 @@ export class UploadFileDialog implements OnInit {
 
   /** Bytes sent over total bytes; 0 while the total is not known yet. */
   readonly progress = signal(0);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly errorHandler = inject(ErrorHandler);
   private progressSubscription: Unsubscribe | undefined;
   private ended = false;
@@ -108,8 +108,7 @@ export class UploadFileDialog implements OnInit {
   private async showError(error: unknown): Promise<void> {
     const message =
       error instanceof Error && error.message ? error.message : 'The file could not be uploaded.';
-    const toast = await this.toasts.create({ header: 'Error', message, color: 'danger', duration: 4000 });
-    await toast.present();
+    await this.toasts.show({ header: 'Error', message, colour: 'danger', duration: 4000 });
   }
 
   private stopProgress(): void {

@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, ErrorHandler, computed, inject, inp
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Aircraft } from '@aerolumen/model/aircraft';
 import { documentPath } from '@aerolumen/model/document-path';
 import { addIcons } from 'ionicons';
 import { image, trash } from 'ionicons/icons';
+import { Toasts } from '../../shared-components/toasts';
 import { AUTHENTICATION } from '../../../platform/authentication';
 import { CLOUD_DATABASE } from '../../../platform/cloud-database';
 import { FILE_STORE } from '../../../platform/file-store';
@@ -14,7 +14,6 @@ import { IMAGE_PICKER } from '../../../platform/image-picker';
 import { settings } from '../../../settings';
 import { HomeController } from '../../home-controller';
 import { UploadFileDialog, type UploadOutcome } from '../../shared-components/upload-file-dialog';
-import { showSnackbar } from '../login/snackbar';
 import { DEFAULT_BLURHASH, pictureObjectPath } from './aircraft-picture';
 import { BlurhashPicture } from './blurhash-picture';
 
@@ -62,7 +61,7 @@ export class AircraftCard {
   private readonly picker = inject(IMAGE_PICKER);
   private readonly menus = inject(ActionSheetController);
   private readonly modals = inject(ModalController);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly errorHandler = inject(ErrorHandler);
   private pressTimer: ReturnType<typeof setTimeout> | undefined;
   private menuOpen = false;
@@ -120,7 +119,7 @@ export class AircraftCard {
     if (aircraft === undefined || this.home.myUser(aircraft).permissions?.isOwner !== true) return;
     this.db.delete(documentPath(Aircraft.collection, aircraft.id)).catch((error: unknown) => {
       this.errorHandler.handleError(error);
-      void showSnackbar(this.toasts, 'Error', TRY_AGAIN);
+      void this.toasts.error(TRY_AGAIN);
     });
   }
 
@@ -142,13 +141,13 @@ export class AircraftCard {
       const dialog = UploadFileDialog.open(this.modals, task, (outcome) => this.endUpload(dialog, outcome));
     } catch (error) {
       this.errorHandler.handleError(error);
-      await showSnackbar(this.toasts, 'Error', TRY_AGAIN);
+      await this.toasts.error(TRY_AGAIN);
     }
   }
 
   /** The dialog has shown a failure itself. */
   private async endUpload(dialog: Promise<HTMLIonModalElement>, outcome: UploadOutcome): Promise<void> {
     await (await dialog).dismiss();
-    if ('path' in outcome) await showSnackbar(this.toasts, 'Success', PROCESSING);
+    if ('path' in outcome) await this.toasts.success(PROCESSING);
   }
 }

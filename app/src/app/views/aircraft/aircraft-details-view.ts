@@ -18,12 +18,11 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { analytics, book, calendar, checkmark, document, documentText, people } from 'ionicons/icons';
+import { Toasts } from '../../shared-components/toasts';
 import { CLOUD_DATABASE } from '../../../platform/cloud-database';
 import { HomeController } from '../../home-controller';
-import { showSnackbar } from '../login/snackbar';
 import { CustomCircleAvatar } from './custom-circle-avatar';
 import { hubTiles, type HubTile } from './hub-tiles';
 import { FLEET_URL, openAircraft } from './open-aircraft';
@@ -56,7 +55,7 @@ export class AircraftDetailsView {
   private readonly home = inject(HomeController);
   private readonly db = inject(CLOUD_DATABASE);
   private readonly nav = inject(NavController);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly errorHandler = inject(ErrorHandler);
 
   readonly aircraft = openAircraft(this.aircraftId);
@@ -109,7 +108,7 @@ export class AircraftDetailsView {
       this.editing.set(false);
     } catch (error) {
       this.errorHandler.handleError(error);
-      await showSnackbar(this.toasts, 'Error', 'The announcement could not be saved. Try again later.');
+      await this.toasts.error('The announcement could not be saved. Try again later.');
     } finally {
       this.isSaving.set(false);
     }

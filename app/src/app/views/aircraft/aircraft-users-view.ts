@@ -11,14 +11,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { AircraftUser } from '@aerolumen/model/aircraft-user';
 import { AircraftPermissions } from '@aerolumen/model/aircraft-permissions';
 import { crewKeyOf } from '@aerolumen/model/crew-entries';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, person, personAdd, trash } from 'ionicons/icons';
+import { Toasts } from '../../shared-components/toasts';
 import { HomeController } from '../../home-controller';
-import { showSnackbar } from '../login/snackbar';
 import { ChangePermissionsDialog } from './change-permissions-dialog';
 import { type CrewTrailing, crewTrailing } from './crew-trailing';
 import { CrewWrites } from './crew-writes';
@@ -62,7 +61,7 @@ export class AircraftUsersView {
   private readonly crew = inject(CrewWrites);
   private readonly menus = inject(ActionSheetController);
   private readonly modals = inject(ModalController);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly errorHandler = inject(ErrorHandler);
 
   readonly aircraft = openAircraft(this.aircraftId);
@@ -132,10 +131,10 @@ export class AircraftUsersView {
 
   private async write(change: () => Promise<boolean>): Promise<void> {
     try {
-      if (!(await change())) await showSnackbar(this.toasts, 'Error', ENTRY_GONE);
+      if (!(await change())) await this.toasts.error(ENTRY_GONE);
     } catch (error) {
       this.errorHandler.handleError(error);
-      await showSnackbar(this.toasts, 'Error', WRITE_FAILED);
+      await this.toasts.error(WRITE_FAILED);
     }
   }
 }

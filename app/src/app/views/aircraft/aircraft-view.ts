@@ -38,7 +38,7 @@ import { InvitationBanner } from './invitation-banner';
     <ion-content>
       <app-invitation-banner />
       @if (home.loading()) {
-        <app-chasing-dots-loader class="loader" color="#303f9f" [size]="25" [duration]="800" />
+        <app-chasing-dots-loader class="loader" [size]="25" [duration]="800" />
       } @else if (aircraftIds().length > 0) {
         <div class="list">
           @for (id of aircraftIds(); track id) {

@@ -3,14 +3,13 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Aircraft } from '@aerolumen/model/aircraft';
 import { ColorGenerator } from '@aerolumen/model/color-generator';
 import { documentPath } from '@aerolumen/model/document-path';
+import { Toasts } from '../../shared-components/toasts';
 import { CLOUD_DATABASE } from '../../../platform/cloud-database';
 import { HomeController } from '../../home-controller';
 import { uuidV4 } from '../../shared-components/uuid-v4';
-import { showSnackbar } from '../login/snackbar';
 import { newAircraft } from './new-aircraft';
 
 interface CreateAircraftForm {
@@ -78,7 +77,7 @@ export class CreateAircraftDialog {
   private readonly home = inject(HomeController);
   private readonly db = inject(CLOUD_DATABASE);
   private readonly modals = inject(ModalController);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly errorHandler = inject(ErrorHandler);
 
   readonly form = new FormGroup<CreateAircraftForm>({
@@ -112,7 +111,7 @@ export class CreateAircraftDialog {
       await this.modals.dismiss();
     } catch (error) {
       this.errorHandler.handleError(error);
-      await showSnackbar(this.toasts, 'Error', 'The aircraft could not be created. Try again later.');
+      await this.toasts.error('The aircraft could not be created. Try again later.');
     } finally {
       this.isSubmitting.set(false);
     }

@@ -8,11 +8,10 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Aircraft } from '@aerolumen/model/aircraft';
+import { Toasts } from '../../shared-components/toasts';
 import { CLOUD_DATABASE, type DocSnapshot } from '../../../platform/cloud-database';
 import { HomeController } from '../../home-controller';
-import { showSnackbar } from '../login/snackbar';
 import { CrewWrites } from './crew-writes';
 import { type InvitationOffer, invitationDocs } from './invitation-offers';
 
@@ -43,7 +42,7 @@ export class InvitationBanner {
   private readonly home = inject(HomeController);
   private readonly db = inject(CLOUD_DATABASE);
   private readonly crew = inject(CrewWrites);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly cleaned = new Set<string>();
 
@@ -104,7 +103,7 @@ export class InvitationBanner {
       await write();
     } catch (error) {
       this.errorHandler.handleError(error);
-      await showSnackbar(this.toasts, 'Error', ANSWER_FAILED);
+      await this.toasts.error(ANSWER_FAILED);
     } finally {
       this.busy.set(false);
     }

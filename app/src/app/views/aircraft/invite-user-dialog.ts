@@ -4,16 +4,15 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { AircraftPermissions } from '@aerolumen/model/aircraft-permissions';
 import { AircraftUser } from '@aerolumen/model/aircraft-user';
 import { ColorGenerator } from '@aerolumen/model/color-generator';
 import { emailKey } from '@aerolumen/model/crew-entries';
+import { Toasts } from '../../shared-components/toasts';
 import { CLOUD_FUNCTIONS } from '../../../platform/cloud-functions';
 import { LINKS } from '../../../platform/links';
 import { HomeController } from '../../home-controller';
 import { emailAddress, firstError } from '../login/login-validators';
-import { showSnackbar } from '../login/snackbar';
 import { CrewWrites, type InvitationAdded } from './crew-writes';
 import { PermissionList } from './permission-list';
 import { type Right, flipRight } from './permission-rows';
@@ -88,7 +87,7 @@ export class InviteUserDialog {
   private readonly functions = inject(CLOUD_FUNCTIONS);
   private readonly links = inject(LINKS);
   private readonly modals = inject(ModalController);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly errorHandler = inject(ErrorHandler);
 
   readonly email = new FormControl('', { nonNullable: true, validators: emailAddress });
@@ -132,7 +131,7 @@ export class InviteUserDialog {
         permissions: this.permissions(),
       });
       const added = await this.crew.addInvitation(aircraft.id, entry);
-      if (added !== 'added') return void (await showSnackbar(this.toasts, 'Error', REFUSED[added]));
+      if (added !== 'added') return void (await this.toasts.error(REFUSED[added]));
       await this.invite(aircraft.id, entry, {
         to: email,
         aircraft_id: aircraft.id,
@@ -142,7 +141,7 @@ export class InviteUserDialog {
       });
     } catch (error) {
       this.errorHandler.handleError(error);
-      await showSnackbar(this.toasts, 'Error', 'The invitation could not be saved. Try again later.');
+      await this.toasts.error('The invitation could not be saved. Try again later.');
     } finally {
       this.sending.set(false);
     }
@@ -155,7 +154,7 @@ export class InviteUserDialog {
       answer = await this.functions.call('https-sendInvitation', request);
     } catch {
       await this.crew.dropInvitation(aircraftId, entry);
-      await showSnackbar(this.toasts, 'Error', NO_ACCOUNT);
+      await this.toasts.error(NO_ACCOUNT);
       return;
     }
     if (answer == null) await this.modals.dismiss();

@@ -1,9 +1,8 @@
 import { type Signal, effect, inject, untracked } from '@angular/core';
 import type { Aircraft } from '@aerolumen/model/aircraft';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Toasts } from '../../shared-components/toasts';
 import { HomeController } from '../../home-controller';
-import { showSnackbar } from '../login/snackbar';
 
 export const FLEET_URL = '/home/airplanes';
 export const AIRCRAFT_GONE = 'The aircraft was deleted or you were removed from its crew.';
@@ -17,7 +16,7 @@ export const AIRCRAFT_GONE = 'The aircraft was deleted or you were removed from 
 export function openAircraft(aircraftId: Signal<string | undefined>): Signal<Aircraft | undefined> {
   const home = inject(HomeController);
   const nav = inject(NavController);
-  const toasts = inject(ToastController);
+  const toasts = inject(Toasts);
   const aircraft = home.aircraftById(aircraftId);
   let left = false;
   effect(() => {
@@ -25,7 +24,7 @@ export function openAircraft(aircraftId: Signal<string | undefined>): Signal<Air
     left = true;
     untracked(() => {
       void nav.navigateRoot(FLEET_URL);
-      void showSnackbar(toasts, 'Error', AIRCRAFT_GONE);
+      void toasts.error(AIRCRAFT_GONE);
     });
   });
   return aircraft;

@@ -16,10 +16,9 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Toasts } from '../../shared-components/toasts';
 import { AUTHENTICATION } from '../../../platform/authentication';
 import { IMAGE_PICKER } from '../../../platform/image-picker';
-import { showSnackbar } from '../login/snackbar';
 import { type DocumentOwner, TRY_AGAIN, suggestionsFor } from './document-files';
 import { DocumentLibrary } from './document-library';
 
@@ -45,7 +44,7 @@ export class AddDocumentSheet {
   private readonly library = inject(DocumentLibrary);
   private readonly auth = inject(AUTHENTICATION);
   private readonly picker = inject(IMAGE_PICKER);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -85,7 +84,7 @@ export class AddDocumentSheet {
     } catch (error) {
       this.progress.set(0);
       this.errorHandler.handleError(error);
-      await showSnackbar(this.toasts, 'Error', TRY_AGAIN);
+      await this.toasts.error(TRY_AGAIN);
       return;
     }
     await this.close();

@@ -19,12 +19,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Toasts } from '../../shared-components/toasts';
 import { DEVICE_FILES } from '../../../platform/device-files';
 import { PRINTER } from '../../../platform/print';
 import { FILE_SHARING } from '../../../platform/share';
 import { ChasingDotsLoader } from '../../shared-components/chasing-dots-loader';
-import { showSnackbar } from '../login/snackbar';
 import { DOWNLOAD_FAILED, TRY_AGAIN, documentFileName, localCopyPath } from './document-files';
 import { DocumentLibrary } from './document-library';
 import { documentSource } from './document-source';
@@ -60,7 +59,7 @@ export class DocumentPreviewView {
   private readonly files = inject(DEVICE_FILES);
   private readonly printer = inject(PRINTER);
   private readonly sharing = inject(FILE_SHARING);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly nav = inject(NavController);
   private readonly errorHandler = inject(ErrorHandler);
 
@@ -109,7 +108,7 @@ export class DocumentPreviewView {
       await action(localCopyPath(owner, document.timestamp), documentFileName(document));
     } catch (error) {
       this.errorHandler.handleError(error);
-      await showSnackbar(this.toasts, 'Error', TRY_AGAIN);
+      await this.toasts.error(TRY_AGAIN);
     }
   }
 
@@ -120,7 +119,7 @@ export class DocumentPreviewView {
       this.data.set(await this.files.read(await this.library.localCopy(owner, document)));
     } catch (error) {
       this.errorHandler.handleError(error);
-      await showSnackbar(this.toasts, 'Error', DOWNLOAD_FAILED);
+      await this.toasts.error(DOWNLOAD_FAILED);
       await this.leave();
     }
   }

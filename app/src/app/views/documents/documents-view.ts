@@ -24,10 +24,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Toasts } from '../../shared-components/toasts';
 import { ChasingDotsLoader } from '../../shared-components/chasing-dots-loader';
 import { EmptyDisplay } from '../../shared-components/empty-display';
-import { showSnackbar } from '../login/snackbar';
 import { AddDocumentSheet } from './add-document-sheet';
 import { DOWNLOAD_FAILED, type DocumentOwner, TRY_AGAIN } from './document-files';
 import { DocumentLibrary } from './document-library';
@@ -67,7 +66,7 @@ export class DocumentsView {
   private readonly library = inject(DocumentLibrary);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly nav = inject(NavController);
   private readonly errorHandler = inject(ErrorHandler);
 
@@ -123,27 +122,26 @@ export class DocumentsView {
       await this.library.delete(owner, document);
     } catch (error) {
       this.errorHandler.handleError(error);
-      await showSnackbar(this.toasts, 'Error', TRY_AGAIN);
+      await this.toasts.error(TRY_AGAIN);
     }
   }
 
   private async download(owner: DocumentOwner, document: Document): Promise<boolean> {
-    const notice = await this.toasts.create({
+    const notice = await this.toasts.show({
       header: 'Document',
       message: DOWNLOADING,
-      color: 'primary',
+      colour: 'primary',
       icon: 'assets/ionicons/sync-outline.svg',
       cssClass: 'download-notice',
       position: 'bottom',
     });
-    await notice.present();
     try {
       await this.library.localCopy(owner, document);
       return true;
     } catch (error) {
       this.errorHandler.handleError(error);
       await notice.dismiss();
-      await showSnackbar(this.toasts, 'Error', DOWNLOAD_FAILED);
+      await this.toasts.error(DOWNLOAD_FAILED);
       return false;
     } finally {
       await notice.dismiss();

@@ -7,7 +7,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import {
   eyeOffOutline,
@@ -21,6 +20,7 @@ import {
   person,
 } from 'ionicons/icons';
 import { SignInProvider } from '@aerolumen/model/enums/sign-in-provider';
+import { Toasts } from '../../shared-components/toasts';
 import { AUTHENTICATION } from '../../../platform/authentication';
 import { CLOUD_DATABASE } from '../../../platform/cloud-database';
 import { CLOUD_FUNCTIONS } from '../../../platform/cloud-functions';
@@ -29,7 +29,6 @@ import { AUTH_SERVICE_FACTORY, COULD_NOT_SIGN_IN } from '../../services/auth-ser
 import { MIGRATE_DATA, legacyInfoPath, needsMigration } from './legacy-migration';
 import { emailAddress, firstError, notEmpty } from './login-validators';
 import { MigrationDialog } from './migration-dialog';
-import { showSnackbar } from './snackbar';
 
 interface LoginForm {
   name: FormControl<string>;
@@ -52,7 +51,7 @@ export class LoginView {
   private readonly functions = inject(CLOUD_FUNCTIONS);
   private readonly home = inject(HomeController);
   private readonly nav = inject(NavController);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly modals = inject(ModalController);
 
   protected readonly providers = SignInProvider;
@@ -120,7 +119,7 @@ export class LoginView {
     await this.whileLoading(async () => {
       const error = await this.newAuthService().recoverPwd(this.form.controls.email.value);
       if (error !== undefined) return this.showError(error);
-      await showSnackbar(this.toasts, 'Success', 'Check your emails to reset your password !');
+      await this.toasts.success('Check your emails to reset your password !');
     });
   }
 
@@ -195,6 +194,6 @@ export class LoginView {
   }
 
   private showError(message: string): Promise<void> {
-    return showSnackbar(this.toasts, 'Error', message);
+    return this.toasts.error(message);
   }
 }

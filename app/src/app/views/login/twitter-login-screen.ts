@@ -45,7 +45,7 @@ import { TwitterLoginFlow } from './twitter-login-flow';
     </ion-header>
     <ion-content>
       @if (loading()) {
-        <div class="loader"><app-chasing-dots-loader color="#303F9F" [size]="25" [duration]="800" /></div>
+        <div class="loader"><app-chasing-dots-loader [size]="25" [duration]="800" /></div>
       }
       <div #webView class="web-view" [hidden]="loading()"></div>
     </ion-content>

@@ -16,16 +16,15 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, trash } from 'ionicons/icons';
 import type { Rating } from '@aerolumen/model/rating';
+import { Toasts } from '../../shared-components/toasts';
 import { CLOUD_DATABASE } from '../../../platform/cloud-database';
 import { PlatformError } from '../../../platform/platform-error';
 import { HomeController } from '../../home-controller';
 import { UnixDateTimeValueAccessor } from '../../services/unix-date-time-value-accessor';
 import { DateTimePicker } from '../../shared-components/date-time-picker';
-import { showSnackbar } from '../login/snackbar';
 import { RATING_PRESETS, fieldMessage, ratingForm, ratingOf, type RatingForm } from './rating-form';
 import { changeRatings, saveMedical, type RatingChange } from './rating-writes';
 
@@ -61,7 +60,7 @@ export class AddRatingSheet implements OnInit {
   private readonly home = inject(HomeController);
   private readonly db = inject(CLOUD_DATABASE);
   private readonly modals = inject(ModalController);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly dates = inject(DateTimePicker);
   private readonly errorHandler = inject(ErrorHandler);
 
@@ -143,7 +142,7 @@ export class AddRatingSheet implements OnInit {
       this.isSubmitting.set(false);
       const message =
         error instanceof PlatformError && error.code === 'not-found' ? error.message : TRY_AGAIN;
-      await showSnackbar(this.toasts, 'Error', message);
+      await this.toasts.error(message);
       return;
     }
     await this.modals.dismiss(undefined, role);

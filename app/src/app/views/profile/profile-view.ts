@@ -18,13 +18,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { add, checkmark, close } from 'ionicons/icons';
 import { fromEvent, map } from 'rxjs';
 import { documentPath } from '@aerolumen/model/document-path';
 import type { Rating } from '@aerolumen/model/rating';
 import { UserDetails } from '@aerolumen/model/user-details';
+import { Toasts } from '../../shared-components/toasts';
 import { settings } from '../../../settings';
 import { CLOUD_DATABASE } from '../../../platform/cloud-database';
 import { FILE_STORE } from '../../../platform/file-store';
@@ -35,7 +35,6 @@ import { AnimatedProgressGauge } from '../../shared-components/animated-progress
 import { ChasingDotsLoader } from '../../shared-components/chasing-dots-loader';
 import { UploadFileDialog, type UploadOutcome } from '../../shared-components/upload-file-dialog';
 import { CANT_BE_EMPTY, notEmpty } from '../login/login-validators';
-import { showSnackbar } from '../login/snackbar';
 import { AddRatingSheet, TRY_AGAIN, type RatingSheetProps } from './add-rating-sheet';
 import { renameUser } from './crew-rename';
 import { profilePictureAddress, profilePictureObject, withCacheKey } from './profile-picture';
@@ -71,7 +70,7 @@ export class ProfileView {
   private readonly picker = inject(IMAGE_PICKER);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly errorHandler = inject(ErrorHandler);
 
   protected readonly user = this.home.user;
@@ -134,10 +133,10 @@ export class ProfileView {
       );
       user.name = text;
       this.editing.set(false);
-      if (failed.length > 0) await showSnackbar(this.toasts, 'Error', TRY_AGAIN);
+      if (failed.length > 0) await this.toasts.error(TRY_AGAIN);
     } catch (error) {
       this.errorHandler.handleError(error);
-      await showSnackbar(this.toasts, 'Error', TRY_AGAIN);
+      await this.toasts.error(TRY_AGAIN);
     } finally {
       this.isSubmitting.set(false);
     }
@@ -157,7 +156,7 @@ export class ProfileView {
       await dialog;
     } catch (error) {
       this.errorHandler.handleError(error);
-      await showSnackbar(this.toasts, 'Error', TRY_AGAIN);
+      await this.toasts.error(TRY_AGAIN);
     }
   }
 
@@ -177,7 +176,7 @@ export class ProfileView {
       }
     } catch (error) {
       this.errorHandler.handleError(error);
-      await showSnackbar(this.toasts, 'Error', TRY_AGAIN);
+      await this.toasts.error(TRY_AGAIN);
     } finally {
       await (await dialog).dismiss();
     }

@@ -13,16 +13,15 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
 import type { EnumValue } from '@aerolumen/model/enums/enum-value';
 import { documentPath } from '@aerolumen/model/document-path';
 import { UserDetails } from '@aerolumen/model/user-details';
+import { Toasts } from '../../shared-components/toasts';
 import { AUTHENTICATION } from '../../../platform/authentication';
 import { CLOUD_DATABASE } from '../../../platform/cloud-database';
 import { HomeController } from '../../home-controller';
-import { showSnackbar } from '../login/snackbar';
 import { UNIT_ROWS, type UnitRow } from './unit-rows';
 
 /** The settings tab: display units, push messages and log out, all on the signed-in user's record. */
@@ -52,7 +51,7 @@ export class SettingsView {
   private readonly db = inject(CLOUD_DATABASE);
   private readonly auth = inject(AUTHENTICATION);
   private readonly nav = inject(NavController);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
 
   protected readonly rows = UNIT_ROWS;
   protected readonly user = this.home.user;
@@ -95,7 +94,7 @@ export class SettingsView {
       await this.auth.signOut();
     } catch (error) {
       console.error('Log out failed', error);
-      await showSnackbar(this.toasts, 'Error', 'Could not log out. Try again later.');
+      await this.toasts.error('Could not log out. Try again later.');
       return;
     }
     await this.nav.navigateRoot('/login', { replaceUrl: true });
@@ -110,7 +109,7 @@ export class SettingsView {
       console.error('Settings not saved', error);
       revert();
       this.home.refreshUser();
-      await showSnackbar(this.toasts, 'Error', 'Your choice could not be saved.');
+      await this.toasts.error('Your choice could not be saved.');
     });
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { documentPath } from '@aerolumen/model/document-path';
 import { UserDetails } from '@aerolumen/model/user-details';
+import { Toasts } from '../../shared-components/toasts';
 import { CLOUD_DATABASE, FieldOp } from '../../../platform/cloud-database';
 import { HomeController } from '../../home-controller';
 import { moveFavourite } from './favourite-list';
@@ -14,7 +14,7 @@ import { moveFavourite } from './favourite-list';
 export class FavouritesEditor {
   private readonly home = inject(HomeController);
   private readonly db = inject(CLOUD_DATABASE);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
 
   /**
    * Stars (`favourite` true) or unstars `code`: holds a copy of the user with the change and tells every
@@ -60,8 +60,7 @@ export class FavouritesEditor {
       await change();
       return true;
     } catch {
-      const toast = await this.toasts.create({ message: 'Error', duration: 2_000, color: 'danger' });
-      await toast.present();
+      await this.toasts.show({ message: 'Error', duration: 2_000, colour: 'danger' });
       return false;
     }
   }

@@ -15,7 +15,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
       justify-content: center;
     }
     ion-spinner {
-      color: #303f9f;
+      color: var(--ion-color-primary);
       width: 25px;
       height: 25px;
     }

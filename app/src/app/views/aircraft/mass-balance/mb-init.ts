@@ -19,12 +19,11 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { add, trash } from 'ionicons/icons';
 import type { Aircraft } from '@aerolumen/model/aircraft';
+import { Toasts } from '../../../shared-components/toasts';
 import { CLOUD_DATABASE } from '../../../../platform/cloud-database';
-import { showSnackbar } from '../../login/snackbar';
 import { screenCloser } from '../close-screen';
 import { FLEET_URL, openAircraft } from '../open-aircraft';
 import { SMALL_DIALOG } from '../small-dialog';
@@ -83,7 +82,7 @@ export class MbInit {
   private readonly db = inject(CLOUD_DATABASE);
   private readonly close = screenCloser();
   private readonly modals = inject(ModalController);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly errorHandler = inject(ErrorHandler);
 
   readonly aircraft = openAircraft(this.aircraftId);
@@ -152,7 +151,7 @@ export class MbInit {
       await this.close(`${FLEET_URL}/aircraft/${aircraft.id}`);
     } catch (error) {
       this.errorHandler.handleError(error);
-      await showSnackbar(this.toasts, 'Error', 'The mass and balance could not be saved. Try again later.');
+      await this.toasts.error('The mass and balance could not be saved. Try again later.');
     } finally {
       form.enable();
       this.isSubmitting.set(false);

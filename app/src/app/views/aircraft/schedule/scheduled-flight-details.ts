@@ -27,12 +27,11 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { checkmark, trash } from 'ionicons/icons';
+import { Toasts } from '../../../shared-components/toasts';
 import { CLOUD_DATABASE } from '../../../../platform/cloud-database';
 import { UnixDateTimeValueAccessor } from '../../../services/unix-date-time-value-accessor';
-import { showSnackbar } from '../../login/snackbar';
 import { screenCloser } from '../close-screen';
 import { crewRight } from '../crew-right';
 import { FLEET_URL, openAircraft } from '../open-aircraft';
@@ -75,7 +74,7 @@ export class ScheduledFlightDetails {
 
   private readonly db = inject(CLOUD_DATABASE);
   private readonly modals = inject(ModalController);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly close = screenCloser();
 
@@ -121,7 +120,7 @@ export class ScheduledFlightDetails {
       this.loading.set('missing');
     }
     if (this.loading() === 'missing') {
-      await showSnackbar(this.toasts, 'Error', 'This planned flight no longer exists.');
+      await this.toasts.error('This planned flight no longer exists.');
       await this.close(this.scheduleUrl());
     }
   }
@@ -191,7 +190,7 @@ export class ScheduledFlightDetails {
     } catch (error) {
       this.errorHandler.handleError(error);
       this.form.enable();
-      await showSnackbar(this.toasts, 'Error', 'The planned flight could not be saved. Try again later.');
+      await this.toasts.error('The planned flight could not be saved. Try again later.');
     } finally {
       this.isSubmitting.set(false);
     }

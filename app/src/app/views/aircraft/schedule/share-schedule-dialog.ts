@@ -11,16 +11,15 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
+import { Toasts } from '../../../shared-components/toasts';
 import { CLIPBOARD } from '../../../../platform/clipboard';
 import { CLOUD_DATABASE } from '../../../../platform/cloud-database';
 import { settings } from '../../../../settings';
 import { themeColors } from '../../../config/theme-colors';
 import { HomeController } from '../../../home-controller';
 import { uuidV4 } from '../../../shared-components/uuid-v4';
-import { showSnackbar } from '../../login/snackbar';
 import { SMALL_DIALOG_STYLES } from '../small-dialog';
 import { calendarLink } from './calendar-link';
 
@@ -106,7 +105,7 @@ export class ShareScheduleDialog {
   private readonly home = inject(HomeController);
   private readonly db = inject(CLOUD_DATABASE);
   private readonly clipboard = inject(CLIPBOARD);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly errorHandler = inject(ErrorHandler);
 
   private readonly aircraft = this.home.aircraftById(this.aircraftId);
@@ -129,18 +128,16 @@ export class ShareScheduleDialog {
       await this.clipboard.writeText(link);
     } catch (error) {
       this.errorHandler.handleError(error);
-      await showSnackbar(this.toasts, 'Error', 'The link could not be copied.');
+      await this.toasts.error('The link could not be copied.');
       return;
     }
-    const toast = await this.toasts.create({
+    await this.toasts.show({
       header: 'Link',
       message: 'Copied !',
+      colour: themeColors.primary,
       duration: 2000,
       position: 'bottom',
     });
-    toast.style.setProperty('--background', themeColors.primary);
-    toast.style.setProperty('--color', '#FFFFFF');
-    await toast.present();
   }
 
   /** A new token; the link changes once the aircraft holds it, so a link shown always works. */
@@ -154,7 +151,7 @@ export class ShareScheduleDialog {
       this.renewed.set({ from: this.aircraft()?.calendarToken, to: token });
     } catch (error) {
       this.errorHandler.handleError(error);
-      await showSnackbar(this.toasts, 'Error', 'No new link could be made. Try again later.');
+      await this.toasts.error('No new link could be made. Try again later.');
     } finally {
       this.renewing.set(false);
     }

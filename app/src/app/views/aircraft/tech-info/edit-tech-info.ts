@@ -27,13 +27,12 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { DATE_TIME_PATTERN, instantToText } from '@aerolumen/model/date-time-text';
 import { checkmark } from 'ionicons/icons';
+import { Toasts } from '../../../shared-components/toasts';
 import { CLOUD_DATABASE } from '../../../../platform/cloud-database';
 import { DateTimePicker } from '../../../shared-components/date-time-picker';
 import { ChasingDotsLoader } from '../../../shared-components/chasing-dots-loader';
-import { showSnackbar } from '../../login/snackbar';
 import { openAircraft } from '../open-aircraft';
 import { fieldError, fillTechInfo, numberFieldText, techInfoChanges, techInfoForm } from './tech-info-form';
 
@@ -106,7 +105,7 @@ export class EditTechInfo {
 
   private readonly db = inject(CLOUD_DATABASE);
   private readonly nav = inject(NavController);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly picker = inject(DateTimePicker);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
@@ -186,7 +185,7 @@ export class EditTechInfo {
       await aircraft.update(this.db, techInfoChanges(this.form, loaded));
     } catch {
       this.isSubmitting.set(false);
-      await showSnackbar(this.toasts, 'Error', SAVE_FAILED);
+      await this.toasts.error(SAVE_FAILED);
       return;
     }
     this.isSubmitting.set(false);

@@ -57,7 +57,7 @@ import { StatusLevels, detailCells, detailLevels, dueColor } from './status-leve
             }
           </div>
         } @else {
-          <app-chasing-dots-loader color="#303F9F" [size]="25" [duration]="800" />
+          <app-chasing-dots-loader [size]="25" [duration]="800" />
         }
       }
     </ion-content>

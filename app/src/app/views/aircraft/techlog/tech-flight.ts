@@ -18,16 +18,15 @@ import { Flight, type FlightData } from '@aerolumen/model/flight';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { MaskitoElementPredicate } from '@maskito/core';
 import { caretDown } from 'ionicons/icons';
+import { Toasts } from '../../../shared-components/toasts';
 import { CLOUD_DATABASE } from '../../../../platform/cloud-database';
 import { HomeController } from '../../../home-controller';
 import { NumValueAccessor } from '../../../services/num-value-accessor';
 import { DateTimePicker, atLocalTime } from '../../../shared-components/date-time-picker';
 import { pageAfterSwipe } from '../../../shared-components/page-dots';
 import { SignatureController } from '../../../shared-components/signature-controller';
-import { showSnackbar } from '../../login/snackbar';
 import { DURATION_MASK } from '../../profile/logbook/log-flight';
 import { LOG_FLIGHT_IMPORTS } from '../../profile/logbook/log-flight-imports';
 import { errorText } from '../../profile/logbook/log-flight-form';
@@ -81,7 +80,7 @@ export class TechFlight {
   private readonly writes = inject(TECHLOG_WRITES);
   private readonly nav = inject(NavController);
   private readonly actionSheets = inject(ActionSheetController);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly picker = inject(DateTimePicker);
 
   readonly liveAircraft = openAircraft(this.aircraftId);
@@ -153,7 +152,7 @@ export class TechFlight {
       return;
     }
     if (this.signature.isEmpty) {
-      await showSnackbar(this.toasts, 'Error', SIGN_THE_A_CHECK);
+      await this.toasts.error(SIGN_THE_A_CHECK);
       return;
     }
     const { date, name, remarks } = this.aCheckForm.getRawValue();
@@ -314,7 +313,7 @@ export class TechFlight {
       this.form.enable({ emitEvent: false });
       this.aCheckForm.enable({ emitEvent: false });
       this.saving.set(false);
-      await showSnackbar(this.toasts, 'Error', messageOf(error));
+      await this.toasts.error(messageOf(error));
       return;
     }
     await this.nav.navigateBack(techlogPaths(this.aircraftId() ?? '').techlog);

@@ -25,14 +25,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { airplane, close, create, download } from 'ionicons/icons';
+import { Toasts } from '../../../shared-components/toasts';
 import { CLOUD_DATABASE } from '../../../../platform/cloud-database';
 import { HomeController } from '../../../home-controller';
 import { ExportDialog } from '../../../shared-components/export-dialog';
 import { HourGlassLoader } from '../../../shared-components/hour-glass-loader';
 import { PaginatedFlights } from '../../../shared-components/paginated-flights';
-import { showSnackbar } from '../../login/snackbar';
 import { FLEET_URL, openAircraft } from '../open-aircraft';
 import { AircraftStatus } from './aircraft-status';
 import { capitalised } from './crew-initials';
@@ -76,7 +75,7 @@ export class TechlogView {
   private readonly writes = inject(TECHLOG_WRITES);
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly errorHandler = inject(ErrorHandler);
 
   readonly aircraft = openAircraft(this.aircraftId);
@@ -142,7 +141,7 @@ export class TechlogView {
     try {
       await this.writes.cancelFlight(id, current.aCheck !== undefined);
     } catch {
-      await showSnackbar(this.toasts, 'Error', CANCEL_FAILED);
+      await this.toasts.error(CANCEL_FAILED);
     } finally {
       this.cancelling.set(false);
     }

@@ -18,15 +18,14 @@ import { Flight } from '@aerolumen/model/flight';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
 import { caretDown, trashOutline } from 'ionicons/icons';
+import { Toasts } from '../../../shared-components/toasts';
 import { CLOUD_DATABASE } from '../../../../platform/cloud-database';
 import { HomeController } from '../../../home-controller';
 import { DateTimePicker, atLocalTime } from '../../../shared-components/date-time-picker';
 import { pageAfterSwipe } from '../../../shared-components/page-dots';
 import { SignatureController } from '../../../shared-components/signature-controller';
-import { showSnackbar } from '../../login/snackbar';
 import { LOG_FLIGHT_IMPORTS } from './log-flight-imports';
 import {
   blockTimes,
@@ -100,7 +99,7 @@ export class LogFlight {
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly actionSheets = inject(ActionSheetController);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly picker = inject(DateTimePicker);
 
   /** The stored flight's document id, from the route; none for a new flight. */
@@ -299,7 +298,7 @@ export class LogFlight {
   }
 
   private showError(error: unknown): Promise<void> {
-    return showSnackbar(this.toasts, 'Error', messageOf(error));
+    return this.toasts.error(messageOf(error));
   }
 }
 

@@ -73,7 +73,7 @@ export function logbookQuery(uid: string): Query {
           </ng-template>
         </app-paginated-flights>
       } @else {
-        <app-chasing-dots-loader class="loader" color="#303F9F" [size]="25" [duration]="800" />
+        <app-chasing-dots-loader class="loader" [size]="25" [duration]="800" />
       }
       <ion-fab slot="fixed" vertical="bottom" horizontal="end">
         <ion-fab-button class="add-flight" title="Add Flight" aria-label="Add Flight" (click)="addFlight()">

@@ -1,6 +1,8 @@
+import { tz } from '@date-fns/tz';
+import { format, isSameDay } from 'date-fns';
 import { TimeUnit } from '@aerolumen/model/enums/units';
 import { type Units } from '@aerolumen/model/units';
-import { type DeviceClock, formatFields, zonedFields } from './device-clock';
+import { type DeviceClock } from './device-clock';
 import { plain } from './number-format';
 
 export const REPORT_TIME_PATTERN = 'dd/MM/yyyy HH:mm:ss';
@@ -17,19 +19,22 @@ export function displayOffset(units: Units, clock: DeviceClock, at: Date): numbe
   return units.time === TimeUnit.UTC ? 0 : clock.offsetMinutes(at);
 }
 
-/** `t` in the user's zone (local time or UTC), written with `pattern`. */
+// The clock gives an offset rather than a zone name: a time is moved by its offset and read in UTC.
+const IN_UTC = { in: tz('UTC') };
+
+/** The instant whose UTC reading is the user's reading of `t`. */
+function shown(units: Units, clock: DeviceClock, t: Date): Date {
+  return new Date(t.getTime() + displayOffset(units, clock, t) * 60_000);
+}
+
+/** `t` in the user's zone (local time or UTC), written with `pattern` (date-fns tokens). */
 export function formatTime(units: Units, clock: DeviceClock, t: Date, pattern = REPORT_TIME_PATTERN): string {
-  return formatFields(zonedFields(t, displayOffset(units, clock, t)), pattern);
+  return format(shown(units, clock, t), pattern, IN_UTC);
 }
 
 /** Whether `t` falls on today's date, both dates taken in the zone in which `t` is shown. */
 export function isToday(units: Units, clock: DeviceClock, t: Date): boolean {
-  const now = clock.now();
-  const [a, b] = [
-    zonedFields(t, displayOffset(units, clock, t)),
-    zonedFields(now, displayOffset(units, clock, now)),
-  ];
-  return a.year === b.year && a.month === b.month && a.day === b.day;
+  return isSameDay(shown(units, clock, t), shown(units, clock, clock.now()), IN_UTC);
 }
 
 function periodTime(units: Units, clock: DeviceClock, x: Date): string {
