@@ -58,7 +58,9 @@ export class TopOfDescent extends Calculator {
 
   protected compute([altitude, pattern, rate, groundspeed]: readonly number[]): void {
     const distance = ((altitude - pattern) / rate / 60) * groundspeed;
-    if (!Number.isNaN(distance)) this.distance = distance;
+    // No rate of descent gives no distance: the last one would be a wrong answer.
+    if (Number.isFinite(distance)) this.distance = distance;
+    else this.clearResults();
   }
 }
 
