@@ -90,6 +90,24 @@ describe('planning calculators', () => {
       '14 NM',
     ],
     [
+      'TopOfDescent: rate of descent 0',
+      () => new TopOfDescent(),
+      [
+        [0, '6500'],
+        [3, '120'],
+      ],
+      'Infinity NM',
+    ],
+    [
+      'TopOfDescent: negative altitude difference at rate 0',
+      () => new TopOfDescent(),
+      [
+        [1, '6500'],
+        [3, '120'],
+      ],
+      '-Infinity NM',
+    ],
+    [
       'RateOfDescent: 3° at 120 kt',
       () => new RateOfDescent(),
       [
@@ -114,24 +132,6 @@ describe('planning calculators', () => {
 
   it.each<[string, Edit[], Edit, string]>([
     ['only the altitude (0 ÷ 0)', [[0, '6500']], [2, '500'], '0 NM'],
-    [
-      'rate of descent 0',
-      [
-        [0, '6500'],
-        [3, '120'],
-      ],
-      [2, '500'],
-      '26 NM',
-    ],
-    [
-      'negative altitude difference at rate 0',
-      [
-        [1, '6500'],
-        [3, '120'],
-      ],
-      [2, '500'],
-      '-26 NM',
-    ],
     ['the first digit of the groundspeed, 0 for the untouched inputs', [[3, '1']], [2, '5'], '0 NM'],
   ])('TopOfDescent: %s clears the result until one is had again', (_name, failing, next, expected) => {
     const top = new TopOfDescent();
