@@ -19,6 +19,8 @@ import { EmbeddedBackEnd } from './embedded-back-end';
 
 let server: EmbeddedBackEnd;
 let ownerDb: CloudDatabase;
+/** The owner signed in on a second phone. */
+let ownerOtherDb: CloudDatabase;
 let strangerDb: CloudDatabase;
 let owner: string;
 let mine: Aircraft;
@@ -48,6 +50,7 @@ beforeAll(async () => {
   const [o, s] = [await server.signUp('owner'), await server.signUp('stranger')];
   owner = o.uid;
   ownerDb = server.client(async () => o.idToken);
+  ownerOtherDb = server.client(async () => o.idToken);
   strangerDb = server.client(async () => s.idToken);
   mine = await createAircraft(ownerDb, o.uid, 'F-MINE');
   theirs = await createAircraft(strangerDb, s.uid, 'G-THEM');
@@ -134,6 +137,22 @@ describe('technical log writes', () => {
       101.5,
     ]);
     expect(await stored(`aChecks/${id}`)).toBe(true);
+  });
+
+  it('writes only what the form changed, so that a change made meanwhile on another phone stays', async () => {
+    const writes = new TechlogWrites(ownerDb);
+    const values = { date: Date.UTC(2024, 4, 1), from: 'LFPN', to: 'LFPT', tacho1: 100, tacho2: 101 };
+    const id = await writes.completeFlight(values, mine, owner, undefined);
+    const loaded = flightOf(await ownerDb.get(`flights/${id}`));
+    await ownerOtherDb.update(`flights/${id}`, { techRemarks: 'Oil topped up', tacho2: 101.2 });
+    await writes.completeFlight({ ...values, to: 'LFPG' }, mine, owner, loaded);
+    const done = Flight.fromMap((await ownerDb.get(`flights/${id}`)).data)!;
+    expect([done.to, done.techRemarks, done.tacho2, done.from]).toEqual([
+      'LFPG',
+      'Oil topped up',
+      101.2,
+      'LFPN',
+    ]);
   });
 });
 

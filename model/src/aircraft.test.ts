@@ -112,14 +112,6 @@ describe('Aircraft.copyWith and myUser', () => {
 });
 
 describe('Aircraft writes', () => {
-  it('save merges the whole map into aircraft/id', async () => {
-    const store = new RecordingStore();
-    await read(STORED).save(store);
-    expect(store.calls).toEqual([
-      { op: 'set', path: 'aircraft/a1', merge: true, data: read(STORED).toMap() },
-    ]);
-  });
-
   it('update writes only the named keys, records in their map form', async () => {
     const store = new RecordingStore();
     const mbData = MbData.fromMap({ bem: 700, envelopeX: [1, 2] })!;
@@ -160,7 +152,6 @@ describe('Aircraft writes', () => {
     const store = new RecordingStore();
     await read(STORED).update(store, {});
     await expect(read({}).update(store, { reg: 'D-E' })).rejects.toThrow(RecordWriteError);
-    await expect(read({}).save(store)).rejects.toThrow(RecordWriteError);
     expect(store.calls).toEqual([]);
   });
 });

@@ -96,11 +96,6 @@ export class Aircraft extends valueRecord(spec) {
     return uid === undefined ? undefined : this.users?.find((user) => user.userId === uid);
   }
 
-  /** Merges the whole map into "aircraft"/`id`: a field without value overwrites the stored one with null. */
-  async save(store: RecordStore): Promise<void> {
-    await store.set(documentPath(Aircraft.collection, this.id), this.toMap(), { merge: true });
-  }
-
   /** Writes only the named keys of "aircraft"/`id`; the rest of the stored document stays. */
   async update(store: RecordStore, changes: AircraftUpdate): Promise<void> {
     const path = documentPath(Aircraft.collection, this.id);

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingStore } from '../test/recording-store';
 import { Rating } from './rating';
-import { RecordWriteError } from './record-errors';
 import { Units } from './units';
 import { UserDetails } from './user-details';
 
@@ -117,32 +115,5 @@ describe('UserDetails.copyWith', () => {
   it('keeps a field when its argument has no value', () => {
     const source = UserDetails.fromMap(STORED)!;
     expect(source.copyWith({ favourites: undefined }).favourites).toBe(source.favourites);
-  });
-});
-
-describe('UserDetails.save', () => {
-  it('merges the whole map, nulls included, into users/uid', async () => {
-    const store = new RecordingStore();
-    await UserDetails.fromMap(STORED)!.save(store);
-    expect(store.calls).toEqual([
-      {
-        op: 'set',
-        path: 'users/u1',
-        merge: true,
-        data: expect.objectContaining({ medical: null, fcmToken: null, uid: 'u1' }),
-      },
-    ]);
-  });
-
-  it.each([undefined, '', 'a/b'])('refuses to write without a plain uid (%s)', async (uid) => {
-    const store = new RecordingStore();
-    await expect(new UserDetails({ uid }).save(store)).rejects.toThrow(RecordWriteError);
-    expect(store.calls).toEqual([]);
-  });
-
-  it('fails when the store fails', async () => {
-    const store = new RecordingStore();
-    store.failWith = new Error('unavailable');
-    await expect(UserDetails.fromMap(STORED)!.save(store)).rejects.toThrow('unavailable');
   });
 });

@@ -1,9 +1,7 @@
-import { documentPath } from './document-path';
 import { Document } from './document';
 import { flagField, identityField, intField, listField, recordField, textField } from './field-kind';
 import { readFields } from './map-reader';
 import { presentChanges, type RecordData, recordFields, valueRecord } from './record-class';
-import type { RecordStore } from './record-store';
 import { Rating } from './rating';
 import { Units } from './units';
 
@@ -40,10 +38,5 @@ export class UserDetails extends valueRecord(spec) {
   /** A copy sharing every list and nested record with this one; a change without value keeps the field. */
   copyWith(changes: Partial<Pick<UserDetailsData, 'favourites' | 'medical' | 'ratings'>>): UserDetails {
     return new UserDetails({ ...recordFields(spec, this), ...presentChanges(changes) });
-  }
-
-  /** Merges the whole map into "users"/`uid`: a field without value overwrites the stored one with null. */
-  async save(store: RecordStore): Promise<void> {
-    await store.set(documentPath(UserDetails.collection, this.uid), this.toMap(), { merge: true });
   }
 }

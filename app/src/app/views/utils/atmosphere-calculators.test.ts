@@ -87,16 +87,6 @@ describe('atmosphere calculators', () => {
       '116.0 kts',
     ],
     [
-      'IAS 100 at 150000 ft keeps the last result',
-      () => new Tas(),
-      [
-        [1, '100'],
-        [0, '15000'],
-        [0, '150000'],
-      ],
-      '126.0 kts',
-    ],
-    [
       '25 °C at 0 ft',
       () => new DensityAltitude(),
       [
@@ -141,17 +131,6 @@ describe('atmosphere calculators', () => {
         [1, '25'],
       ],
       '136.0 %',
-    ],
-    [
-      '-273.15 °C keeps the last result',
-      () => new RelativeHumidity(),
-      [
-        [0, '20'],
-        [1, '10'],
-        [0, '-273.15'],
-        [1, '-273.15'],
-      ],
-      '53.0 %',
     ],
     [
       '30 °C, 50 %',
@@ -206,11 +185,43 @@ describe('atmosphere calculators', () => {
     expect(resultAfter(create(), edits)).toBe(expected);
   });
 
-  it('shows 100.0, 100.0, 100.0, 102.0, 126.0, 126.0 kts while 150000 ft is typed digit by digit', () => {
+  it.each<[string, () => Calculator, Edit[], Edit, string]>([
+    [
+      'Tas: IAS 100 at 150000 ft, then 15000 ft',
+      () => new Tas(),
+      [
+        [1, '100'],
+        [0, '15000'],
+        [0, '150000'],
+      ],
+      [0, '15000'],
+      '126.0 kts',
+    ],
+    [
+      'RelativeHumidity: -273.15 °C, then 20 °C',
+      () => new RelativeHumidity(),
+      [
+        [0, '20'],
+        [1, '10'],
+        [0, '-273.15'],
+      ],
+      [0, '20'],
+      '53.0 %',
+    ],
+  ])(
+    '%s: the failed formula clears the result until one is had again',
+    (_name, create, failing, next, expected) => {
+      const calculator = create();
+      expect(resultAfter(calculator, failing)).toBe('');
+      expect(resultAfter(calculator, [next])).toBe(expected);
+    },
+  );
+
+  it('shows 100.0, 100.0, 100.0, 102.0, 126.0 kts, then none while 150000 ft is typed digit by digit', () => {
     const tas = new Tas();
     tas.edit(1, '100');
     const shown = ['1', '15', '150', '1500', '15000', '150000'].map((text) => resultAfter(tas, [[0, text]]));
-    expect(shown).toEqual(['100.0 kts', '100.0 kts', '100.0 kts', '102.0 kts', '126.0 kts', '126.0 kts']);
+    expect(shown).toEqual(['100.0 kts', '100.0 kts', '100.0 kts', '102.0 kts', '126.0 kts', '']);
   });
 
   it('labels its fields as shown, the first two of CloudBase without " :"', () => {

@@ -1,10 +1,12 @@
 import { doubleText } from '@aerolumen/model/number-text';
-import { Utils } from '@aerolumen/model/utils';
+import { RoundingError, Utils } from '@aerolumen/model/utils';
 import { Calculator, type InputSpec, type ResultRow } from './calculator';
 
 /** An atmosphere calculator: one `Utils` operation of its inputs, one result row with a unit. */
 abstract class AtmosphereCalculator extends Calculator {
   private result = 0;
+  /** A failed formula clears the result instead of leaving the last one, which no longer answers. */
+  protected readonly clearsOnFailure: boolean = false;
 
   constructor(
     inputs: readonly InputSpec[],
@@ -19,7 +21,12 @@ abstract class AtmosphereCalculator extends Calculator {
   }
 
   protected compute(values: readonly number[]): void {
-    this.result = this.formula(values);
+    try {
+      this.result = this.formula(values);
+    } catch (error) {
+      if (!(error instanceof RoundingError) || !this.clearsOnFailure) throw error;
+      this.clearResults();
+    }
   }
 
   protected abstract formula(values: readonly number[]): number;
@@ -43,6 +50,8 @@ export class PressureAltitude extends AtmosphereCalculator {
 }
 
 export class Tas extends AtmosphereCalculator {
+  protected override readonly clearsOnFailure = true;
+
   constructor() {
     super(
       [
@@ -77,6 +86,8 @@ export class DensityAltitude extends AtmosphereCalculator {
 }
 
 export class RelativeHumidity extends AtmosphereCalculator {
+  protected override readonly clearsOnFailure = true;
+
   constructor() {
     super(
       [

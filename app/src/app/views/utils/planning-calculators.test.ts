@@ -89,7 +89,6 @@ describe('planning calculators', () => {
       ],
       '14 NM',
     ],
-    ['TopOfDescent: only the altitude (0 ÷ 0)', () => new TopOfDescent(), [[0, '6500']], '0 NM'],
     [
       'TopOfDescent: rate of descent 0',
       () => new TopOfDescent(),
@@ -131,9 +130,12 @@ describe('planning calculators', () => {
     expect(create().results()).toEqual([{ label, text }]);
   });
 
-  it('TopOfDescent recomputes at the first digit with 0 for the untouched inputs', () => {
+  it.each<[string, Edit[], Edit, string]>([
+    ['only the altitude (0 ÷ 0)', [[0, '6500']], [2, '500'], '0 NM'],
+    ['the first digit of the groundspeed, 0 for the untouched inputs', [[3, '1']], [2, '5'], '0 NM'],
+  ])('TopOfDescent: %s clears the result until one is had again', (_name, failing, next, expected) => {
     const top = new TopOfDescent();
-    expect(resultAfter(top, [[3, '1']])).toBe('0 NM'); // 0 ÷ 0 is NaN: nothing changes
-    expect(resultAfter(top, [[2, '5']])).toBe('0 NM');
+    expect(resultAfter(top, failing)).toBe('');
+    expect(resultAfter(top, [next])).toBe(expected);
   });
 });

@@ -58,7 +58,9 @@ export class TopOfDescent extends Calculator {
 
   protected compute([altitude, pattern, rate, groundspeed]: readonly number[]): void {
     const distance = ((altitude - pattern) / rate / 60) * groundspeed;
-    if (!Number.isNaN(distance)) this.distance = distance;
+    // 0 ÷ 0 gives no distance: the last one would be a wrong answer. A rate of 0 gives an infinite one.
+    if (Number.isNaN(distance)) this.clearResults();
+    else this.distance = distance;
   }
 }
 

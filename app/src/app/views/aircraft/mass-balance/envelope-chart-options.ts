@@ -91,7 +91,10 @@ export function pointTooltip(arm: number, mass: number): string {
 
 type PolygonApi = { coord(value: readonly number[]): number[] };
 
-/** The ECharts option of the chart: series in the order envelope, limits, computed points. */
+/**
+ * The ECharts option of the chart: series in the order envelope, limits, computed points. Each series
+ * has an id, so that a redraw updates the series that stay instead of building them again.
+ */
 export function chartOption(model: ChartModel): Record<string, unknown> {
   const { axes, envelope, limits, points } = model;
   const primary = themeColors.primary;
@@ -114,6 +117,7 @@ export function chartOption(model: ChartModel): Record<string, unknown> {
     },
     series: [
       {
+        id: 'envelope',
         name: 'Envelope',
         type: 'custom',
         color: ENVELOPE_OUTLINE,
@@ -131,6 +135,7 @@ export function chartOption(model: ChartModel): Record<string, unknown> {
         tooltip: { show: false },
       },
       ...limits.map((limit) => ({
+        id: `limit-${limit.name}`,
         name: limit.name,
         type: 'line',
         color: limit.color,
@@ -143,6 +148,7 @@ export function chartOption(model: ChartModel): Record<string, unknown> {
         tooltip: { show: false },
       })),
       {
+        id: 'points',
         name: 'Computed Point',
         type: 'line',
         color: primary,

@@ -75,7 +75,7 @@ export class EnvelopeChart {
 
   private draw(model: ChartModel): void {
     if (this.chart === undefined) return;
-    // Axes, legend and tooltip are kept; only the series are replaced.
+    // Axes, legend and tooltip are kept; series are matched by id, and those gone are removed.
     this.chart.setOption(chartOption(model), { replaceMerge: ['series'] });
     this.drawn.emit(model);
   }

@@ -31,10 +31,9 @@ import { CLOUD_DATABASE } from '../../../../platform/cloud-database';
 import { crewRight } from '../crew-right';
 import { FLEET_URL, openAircraft } from '../open-aircraft';
 import { SMALL_DIALOG } from '../small-dialog';
+import { HOUR_FORMAT, hourRangeText } from './hour-range-text';
 import { APPOINTMENT_TEXT_COLOR, ScheduleDTS } from './schedule-dts';
 import { ShareScheduleDialog } from './share-schedule-dialog';
-
-const HOUR_FORMAT = { hour: '2-digit', minute: '2-digit', hour12: false } as const;
 
 /** The appointments of the data source as the calendar draws them. */
 export function calendarEvents(source: ScheduleDTS): EventInput[] {
@@ -80,6 +79,10 @@ export function calendarEvents(source: ScheduleDTS): EventInput[] {
       height: 100%;
       padding: 4px;
       --fc-small-font-size: 0.75em;
+    }
+    /* A busy week draws hundreds of events: those scrolled out of view are laid out once they show. */
+    .week ::ng-deep .fc-timegrid-event-harness {
+      content-visibility: auto;
     }
   `,
 })
@@ -133,7 +136,7 @@ export class ScheduleView {
       slotMinTime: '00:00:00',
       slotMaxTime: '24:00:00',
       slotLabelFormat: HOUR_FORMAT,
-      eventTimeFormat: HOUR_FORMAT,
+      eventTimeFormat: hourRangeText,
       scrollTime: '07:00:00',
       height: '100%',
       nowIndicator: true,

@@ -90,8 +90,36 @@ describe('planned-flight editor', () => {
     expect(nav.navigateBack).toHaveBeenCalledWith('/home/airplanes/aircraft/ac1/schedule');
   });
 
+  it('writes nothing for an unchanged flight, and closes', async () => {
+    const { view, db, nav } = await setUp({ flight: planned(Date.now() + 2 * HOUR) });
+    await view.saveFlight();
+    expect(db.calls).toEqual([]);
+    expect(nav.navigateBack).toHaveBeenCalledWith('/home/airplanes/aircraft/ac1/schedule');
+  });
+
+  it('keeps what another phone changed meanwhile: another key, and an attendee it added', async () => {
+    const flight = planned(Date.now() + 2 * HOUR);
+    const { view, db } = await setUp({ flight });
+    const ann = entry('u1', 'Ann', true);
+    await db.update('scheduled_flights/p1', {
+      description: 'Cross-country',
+      users: [...(flight['users'] as DocData[]), ann],
+    });
+    view.form.patchValue({ endTime: (flight['endTime'] as number) + HOUR });
+    view.form.controls.users.setValue([]);
+    await view.saveFlight();
+    expect(db.data('scheduled_flights/p1')).toMatchObject({
+      description: 'Cross-country',
+      endTime: (flight['endTime'] as number) + HOUR,
+      users: [ann],
+    });
+  });
+
   it.each([
-    ['a failed save', (view: ScheduledFlightDetails) => view.saveFlight()],
+    [
+      'a failed save',
+      (view: ScheduledFlightDetails) => (view.form.patchValue({ description: 'Solo' }), view.saveFlight()),
+    ],
     ['a failed deletion', (view: ScheduledFlightDetails) => view.deleteEvent()],
   ])('stays open and says so after %s', async (_name, act) => {
     const { view, db, nav, toasts } = await setUp({ flight: planned(Date.now() + 2 * HOUR) });

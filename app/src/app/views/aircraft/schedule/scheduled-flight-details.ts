@@ -10,6 +10,7 @@ import {
   untracked,
 } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
+import { updateChangedKeys } from '@aerolumen/model/changed-keys';
 import { documentPath } from '@aerolumen/model/document-path';
 import { DATE_TIME_PATTERN } from '@aerolumen/model/date-time-text';
 import { ScheduledFlight } from '@aerolumen/model/scheduled-flight';
@@ -163,10 +164,14 @@ export class ScheduledFlightDetails {
     if (aircraft === undefined || this.readOnly() || this.isSubmitting()) return;
     this.form.markAllAsTouched();
     if (this.form.invalid) return;
-    const id = this.flight()?.id ?? this.db.newId();
+    const loaded = this.flight();
+    const id = loaded?.id ?? this.db.newId();
     const flight = flightOf(this.form, aircraft.id!, id)!;
+    const path = documentPath(ScheduledFlight.collection, id);
     await this.write(() =>
-      this.db.set(documentPath(ScheduledFlight.collection, id), flight.toMap(), { merge: true }),
+      loaded === undefined
+        ? this.db.set(path, flight.toMap())
+        : updateChangedKeys(this.db, path, loaded.toMap(), flight.toMap()),
     );
   }
 

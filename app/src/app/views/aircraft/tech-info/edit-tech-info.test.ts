@@ -51,7 +51,7 @@ async function openByAddress() {
 }
 
 describe('EditTechInfo', () => {
-  it('saves nothing before the aircraft is there, then writes only the keys that hold a value', async () => {
+  it('saves nothing before the aircraft is there, then writes only the keys the user changed', async () => {
     const { view, db, nav, arrive } = await openByAddress();
     await view.saveTechInfo();
     expect(db.calls).toEqual([]);
@@ -72,15 +72,7 @@ describe('EditTechInfo', () => {
       {
         kind: 'update',
         path: PATH,
-        changes: {
-          multiEngine: false,
-          tankSize: 110,
-          tabs: 80,
-          oilLeft: 6,
-          oilRight: 6,
-          oilCapacity: 7.5,
-          tacho: 1200,
-        },
+        changes: { multiEngine: false, oilCapacity: 7.5 },
       },
     ]);
     expect(db.data(PATH)).toMatchObject({ fuelBurn: 32.5, multiEngine: false, reg: 'F-ABCD' });
@@ -99,9 +91,28 @@ describe('EditTechInfo', () => {
     expect(fieldError(view.form.controls[key])).toBe(message);
   });
 
+  it('writes only the changed field, so that what another phone changed meanwhile stays', async () => {
+    const { view, db, arrive } = await openByAddress();
+    await arrive();
+    await db.update(PATH, { tacho: 1210.5 });
+    view.form.controls.tabs.setValue('90');
+    await view.saveTechInfo();
+    expect(db.calls.at(-1)).toEqual({ kind: 'update', path: PATH, changes: { tabs: 90 } });
+    expect(db.data(PATH)).toMatchObject({ tabs: 90, tacho: 1210.5, tankSize: 110 });
+  });
+
+  it('writes nothing when nothing changed, and closes', async () => {
+    const { view, db, nav, arrive } = await openByAddress();
+    await arrive();
+    await view.saveTechInfo();
+    expect(db.calls).toEqual([]);
+    expect(nav.navigateBack).toHaveBeenCalled();
+  });
+
   it('stays open with "Error" when the back end refuses the update', async () => {
     const { view, db, nav, arrive, toasts } = await openByAddress();
     await arrive();
+    view.form.controls.tabs.setValue('90');
     db.failNext = denied();
     await view.saveTechInfo();
     expect(nav.navigateBack).not.toHaveBeenCalled();

@@ -1,3 +1,4 @@
+import type { Aircraft } from '@aerolumen/model/aircraft';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -112,6 +113,8 @@ export class EditTechInfo {
   readonly form = techInfoForm();
   /** False until the form holds the stored values: nothing is saved over them before. */
   protected readonly filled = signal(false);
+  /** The aircraft as it filled the form: a save writes only what differs from it. */
+  private loaded: Aircraft | undefined;
   protected readonly isSubmitting = signal(false);
   protected readonly icons = { checkmark };
   protected readonly beforeOil = BEFORE_OIL;
@@ -137,6 +140,7 @@ export class EditTechInfo {
       if (aircraft === undefined || untracked(this.filled)) return;
       untracked(() => {
         fillTechInfo(this.form, aircraft);
+        this.loaded = aircraft;
         this.filled.set(true);
       });
     });
@@ -170,14 +174,15 @@ export class EditTechInfo {
 
   async saveTechInfo(): Promise<void> {
     const aircraft = this.aircraft();
-    if (!this.filled() || aircraft === undefined || this.isSubmitting()) return;
+    const loaded = this.loaded;
+    if (!this.filled() || aircraft === undefined || loaded === undefined || this.isSubmitting()) return;
     if (this.form.invalid) {
       this.form.markAllAsTouched();
       return;
     }
     this.isSubmitting.set(true);
     try {
-      await aircraft.update(this.db, techInfoChanges(this.form));
+      await aircraft.update(this.db, techInfoChanges(this.form, loaded));
     } catch {
       this.isSubmitting.set(false);
       await this.toasts.error(SAVE_FAILED);

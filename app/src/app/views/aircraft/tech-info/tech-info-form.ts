@@ -63,19 +63,21 @@ export function fillTechInfo(form: FormGroup<TechInfoForm>, aircraft: Aircraft):
 }
 
 /**
- * The technical keys to write: every key the form holds a value for (an empty field keeps the stored
- * value), and "multiEngine" always.
+ * The technical keys to write: those whose fields the user changed from what `loaded` filled in (an
+ * emptied field keeps the stored value), and "multiEngine" while the aircraft holds none.
  */
-export function techInfoChanges(form: FormGroup<TechInfoForm>): AircraftUpdate {
+export function techInfoChanges(form: FormGroup<TechInfoForm>, loaded: Aircraft): AircraftUpdate {
   const value = form.getRawValue();
-  const changes: AircraftUpdate = { multiEngine: value.multiEngine };
+  const changes: AircraftUpdate = {};
+  if (value.multiEngine !== loaded.multiEngine) changes.multiEngine = value.multiEngine;
   for (const key of NUMBER_KEYS) {
-    const number = decimalTextToNumber(value[key].trim());
-    if (number !== undefined) changes[key] = number;
+    const text = value[key].trim();
+    const number = decimalTextToNumber(text);
+    if (number !== undefined && text !== numberToDecimalText(loaded[key])) changes[key] = number;
   }
   for (const key of DATE_KEYS) {
     const date = value[key];
-    if (date !== null) changes[key] = date;
+    if (date !== null && date !== loaded[key]) changes[key] = date;
   }
   return changes;
 }

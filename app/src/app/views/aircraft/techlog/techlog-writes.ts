@@ -1,6 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 import { ACheck } from '@aerolumen/model/a-check';
 import type { Aircraft } from '@aerolumen/model/aircraft';
+import { updateChangedKeys } from '@aerolumen/model/changed-keys';
 import { documentPath } from '@aerolumen/model/document-path';
 import { FlightType } from '@aerolumen/model/enums/flight-type';
 import { Flight, type FlightData } from '@aerolumen/model/flight';
@@ -8,6 +9,9 @@ import { CLOUD_DATABASE, type CloudDatabase } from '../../../../platform/cloud-d
 
 const flightPath = (id: string) => documentPath(Flight.collection, id);
 const aCheckPath = (id: string) => documentPath(ACheck.collection, id);
+
+/** The map a flight was read from: a flight in progress is stored without its id, given it on reading. */
+const storedMap = (flight: Flight) => ({ ...flight.toMap(), id: flight.isCompleted ? flight.id : null });
 
 export interface ACheckValues {
   readonly date: number;
@@ -49,8 +53,9 @@ export class TechlogWrites {
   }
 
   /**
-   * Stores the form's flight as completed, merged into its document: a new flight gets a new id and
-   * the signed-in user; an existing one keeps its id and the crew member who started it.
+   * Stores the form's flight as completed: a new flight gets a new id and the signed-in user; an
+   * existing one keeps its id and the crew member who started it, and only the keys that differ from
+   * it are written.
    */
   async completeFlight(
     values: Partial<FlightData>,
@@ -70,7 +75,8 @@ export class TechlogWrites {
       id,
       isCompleted: true,
     });
-    await this.db.set(flightPath(id), flight.toMap(), { merge: true });
+    if (existing === undefined) await this.db.set(flightPath(id), flight.toMap());
+    else await updateChangedKeys(this.db, flightPath(id), storedMap(existing), flight.toMap());
     return id;
   }
 

@@ -6,9 +6,10 @@ import { UserDetails } from '@aerolumen/model/user-details';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { CLOUD_DATABASE, type DocSnapshot } from '../../../../platform/cloud-database';
+import { CLOUD_DATABASE } from '../../../../platform/cloud-database';
 import { PlatformError } from '../../../../platform/platform-error';
 import { HomeController } from '../../../home-controller';
+import { MemoryDatabase } from '../../aircraft/test-support/memory-database';
 import { LogFlight } from './log-flight';
 
 const stored = new Flight({
@@ -30,21 +31,9 @@ const stored = new Flight({
   signature: 'c3RvcmVk',
 });
 
-async function setUp(write: () => Promise<void>) {
-  const writes: [string, Record<string, unknown>][] = [];
-  const db = {
-    newId: () => 'new-id',
-    get: async (path: string): Promise<DocSnapshot> => ({
-      id: 'f1',
-      path,
-      exists: true,
-      data: stored.toMap(),
-    }),
-    set: vi.fn(async (path: string, data: Record<string, unknown>) => {
-      await write();
-      writes.push([path, data]);
-    }),
-  };
+async function setUp() {
+  const db = new MemoryDatabase();
+  db.stored.set('flights/f1', stored.toMap());
   const nav = { navigateBack: vi.fn(async () => true) };
   const toasts: { header?: string }[] = [];
   const toastController = {
@@ -58,7 +47,7 @@ async function setUp(write: () => Promise<void>) {
     providers: [
       provideIonicAngular({}),
       { provide: HomeController, useValue: home },
-      { provide: CLOUD_DATABASE, useValue: db },
+      { provide: CLOUD_DATABASE, useValue: db.asPort() },
       { provide: NavController, useValue: nav },
       { provide: ToastController, useValue: toastController },
     ],
@@ -67,31 +56,48 @@ async function setUp(write: () => Promise<void>) {
   fixture.componentRef.setInput('flightId', 'f1');
   await fixture.whenStable();
   await vi.waitFor(() => expect(fixture.componentInstance['ready']()).toBe(true));
-  return { view: fixture.componentInstance, writes, nav, toasts };
+  return { view: fixture.componentInstance, db, nav, toasts };
 }
 
 describe('LogFlight', () => {
-  it('writes an edited flight whole, keeping its stored signature when the pad was left alone', async () => {
-    const { view, writes, nav } = await setUp(async () => undefined);
+  it('writes only the keys the user changed, keeping the stored signature when the pad was left alone', async () => {
+    const { view, db, nav } = await setUp();
     view['form'].controls.to.setValue('EDDS');
     await view.saveFlight();
-    expect(writes).toEqual([['flights/f1', { ...stored.toMap(), to: 'EDDS' }]]);
+    expect(db.calls).toEqual([{ kind: 'update', path: 'flights/f1', changes: { to: 'EDDS' } }]);
+    expect(db.data('flights/f1')).toEqual({ ...stored.toMap(), to: 'EDDS' });
+    expect(nav.navigateBack).toHaveBeenCalledWith('/home/profile/logbook');
+  });
+
+  it('keeps a change made meanwhile on another phone to another key', async () => {
+    const { view, db } = await setUp();
+    await db.update('flights/f1', { flightRemarks: 'Crosswind landing' });
+    view['form'].controls.pic.setValue('Sam');
+    await view.saveFlight();
+    expect(db.data('flights/f1')).toMatchObject({ pic: 'Sam', flightRemarks: 'Crosswind landing' });
+  });
+
+  it('writes nothing when nothing was changed, and closes', async () => {
+    const { view, db, nav } = await setUp();
+    await view.saveFlight();
+    expect(db.calls).toEqual([]);
     expect(nav.navigateBack).toHaveBeenCalledWith('/home/profile/logbook');
   });
 
   it('drops the stored signature when the user cleared the pad', async () => {
-    const { view, writes } = await setUp(async () => undefined);
+    const { view, db } = await setUp();
     view['signature'].clear();
     await view.saveFlight();
-    expect(writes[0]![1]['signature']).toBeNull();
+    expect(db.calls).toEqual([{ kind: 'update', path: 'flights/f1', changes: { signature: null } }]);
   });
 
   it('stays open with what was typed and an "Error" toast when the back end refuses the save', async () => {
     const refused = new PlatformError('permission-denied', 'Missing or insufficient permissions');
-    const { view, writes, nav, toasts } = await setUp(async () => Promise.reject(refused));
+    const { view, db, nav, toasts } = await setUp();
+    db.failNext = refused;
     view['form'].controls.pic.setValue('Sam');
     await view.saveFlight();
-    expect([writes, nav.navigateBack.mock.calls]).toEqual([[], []]);
+    expect([db.calls, nav.navigateBack.mock.calls]).toEqual([[], []]);
     expect(toasts).toEqual([expect.objectContaining({ header: 'Error', message: refused.message })]);
     expect([view['form'].enabled, view['form'].controls.pic.value, view['saving']()]).toEqual([
       true,

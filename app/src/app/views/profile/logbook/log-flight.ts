@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
+import { updateChangedKeys } from '@aerolumen/model/changed-keys';
 import { documentPath } from '@aerolumen/model/document-path';
 import { FlightType } from '@aerolumen/model/enums/flight-type';
 import { Flight } from '@aerolumen/model/flight';
@@ -157,7 +158,10 @@ export class LogFlight {
     this.form.disable({ emitEvent: false });
     try {
       const flight = await this.flightToSave(uid);
-      await this.db.set(documentPath(Flight.collection, flight.id!), flight.toMap());
+      const path = documentPath(Flight.collection, flight.id!);
+      const stored = this.stored();
+      if (stored === undefined) await this.db.set(path, flight.toMap());
+      else await updateChangedKeys(this.db, path, stored.toMap(), flight.toMap());
     } catch (error) {
       this.form.enable({ emitEvent: false });
       this.saving.set(false);
