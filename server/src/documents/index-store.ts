@@ -145,6 +145,16 @@ export class IndexStore {
   ): Generator<string> {
     const cursors = parts.map((p) => ({ ix: this.instanceFor(collection, p.def).ix, prefix: p.prefix }));
     let candidate: Buffer = afterId === null ? Buffer.alloc(0) : nextKey(encodeId(afterId));
+    if (cursors.length === 1) {
+      // One index alone: its range, read in one pass rather than one seek per document.
+      const { ix, prefix } = cursors[0]!;
+      const from = Buffer.concat([prefix, candidate]);
+      const to = afterPrefix(prefix);
+      const rows =
+        to === null ? this.statements.from.iterate(ix, from) : this.statements.fromTo.iterate(ix, from, to);
+      for (const row of rows) yield row.path;
+      return;
+    }
     for (;;) {
       let agreed = 0;
       for (let i = 0; agreed < cursors.length; i = (i + 1) % cursors.length) {
