@@ -116,12 +116,7 @@ export class ScheduleView {
       );
       untracked(() => this.source.set(source));
     });
-    // The first snapshot is usually on its way by then: mounting a task later lets the calendar
-    // lay out its week once, with the events, rather than empty and then again.
-    afterNextRender(() => {
-      const timer = setTimeout(() => this.mountCalendar());
-      destroyRef.onDestroy(() => clearTimeout(timer));
-    });
+    afterNextRender(() => this.mountCalendar());
     effect(() => {
       const source = this.source();
       if (source?.ready()) this.showEvents(calendarEvents(source));
@@ -148,9 +143,9 @@ export class ScheduleView {
       headerToolbar: { left: 'prev,next today', center: 'title', right: '' },
       eventClick: (click) => this.openFlight(click),
     });
+    this.calendar.render();
     const source = this.source();
     if (source?.ready()) this.showEvents(calendarEvents(source));
-    this.calendar.render();
   }
 
   private showEvents(events: EventInput[]): void {
