@@ -106,4 +106,34 @@ describe('LocalPushMessages', () => {
       vi.useRealTimers();
     }
   });
+
+  it('signs in again with a fresh id token before the held one runs out, and stops once unregistered', async () => {
+    vi.useFakeTimers({ now: 0 });
+    try {
+      const { sockets, open } = fakeSockets();
+      const jwt = (exp: number) => `h.${btoa(JSON.stringify({ exp })).replace(/=+$/, '')}.s`;
+      let issued = 0;
+      const idToken = async () => jwt(3_600 * ++issued);
+      const push = new LocalPushMessages('http://b.test', memoryStore(), idToken, open);
+      const token = await push.getToken();
+      sockets[0]!.open();
+      await vi.advanceTimersByTimeAsync(0);
+      sockets[0]!.deliver({ type: 'registered' });
+      await vi.advanceTimersByTimeAsync(3_600_000 - 120_001);
+      expect(sockets[0]!.sent).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sockets[0]!.sent).toEqual([
+        { type: 'register', idToken: jwt(3_600), token },
+        { type: 'register', idToken: jwt(7_200), token },
+      ]);
+      sockets[0]!.deliver({ type: 'registered' });
+      await push.deleteToken();
+      await vi.advanceTimersByTimeAsync(7_200_000);
+      expect(
+        sockets[0]!.sent.filter((frame) => (frame as { type: string }).type === 'register'),
+      ).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -8,6 +8,20 @@ import { ReconnectingSocket, type OpenSocket } from './reconnecting-socket';
 
 export const PUSH_TOKEN_KEY = 'push.token';
 
+/** Sign in again this long before the id token runs out, so that no delivery meets an expired one. */
+const RENEW_BEFORE_EXPIRY_MS = 2 * 60 * 1000;
+
+/** When the id token runs out (its "exp" claim, read, not verified), or null when it does not say. */
+function expiryOf(idToken: string): number | null {
+  try {
+    const payload = idToken.split('.')[1]!.replace(/-/g, '+').replace(/_/g, '/');
+    const exp: unknown = JSON.parse(atob(payload)).exp;
+    return typeof exp === 'number' ? exp * 1000 : null;
+  } catch {
+    return null;
+  }
+}
+
 function newToken(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(24)), (b) => b.toString(16).padStart(2, '0')).join(
     '',
@@ -24,6 +38,8 @@ export class LocalPushMessages implements PushMessages {
   private readonly link: ReconnectingSocket;
   /** Set when the server refused the id token and a fresh one was sent; a second refusal is final. */
   private refused = false;
+  private sentIdToken: string | null = null;
+  private renewal: ReturnType<typeof setTimeout> | null = null;
   private readonly messageListeners = new Set<(message: PushMessage) => void>();
   private readonly refreshListeners = new Set<(token: string) => void>();
 
@@ -39,6 +55,7 @@ export class LocalPushMessages implements PushMessages {
         wanted: () => this.token !== null,
         message: (text) => this.receive(text),
         opened: () => void this.register(),
+        dropped: () => this.stopRenewal(),
       },
       { open: openSocket, firstDelayMs: 1_000, maxDelayMs: 30_000 },
     );
@@ -75,6 +92,7 @@ export class LocalPushMessages implements PushMessages {
 
   async deleteToken(): Promise<void> {
     this.token = null;
+    this.stopRenewal();
     this.link.send(JSON.stringify({ type: 'unregister' }));
     this.link.close();
     await this.store.remove(PUSH_TOKEN_KEY);
@@ -83,8 +101,24 @@ export class LocalPushMessages implements PushMessages {
   /** Announces the token under the held id token, or under a newly issued one after a refusal. */
   private async register(forceRefresh = false): Promise<void> {
     const idToken = await this.idToken(forceRefresh).catch(() => null);
-    if (idToken && this.token)
+    if (idToken && this.token) {
+      this.sentIdToken = idToken;
       this.link.send(JSON.stringify({ type: 'register', idToken, token: this.token }));
+    }
+  }
+
+  /** Registers again with a fresh id token shortly before the one the server holds runs out. */
+  private scheduleRenewal(): void {
+    this.stopRenewal();
+    const expiry = this.sentIdToken === null ? null : expiryOf(this.sentIdToken);
+    if (expiry === null) return;
+    const delay = Math.max(0, expiry - RENEW_BEFORE_EXPIRY_MS - Date.now());
+    this.renewal = setTimeout(() => void this.register(), delay);
+  }
+
+  private stopRenewal(): void {
+    if (this.renewal !== null) clearTimeout(this.renewal);
+    this.renewal = null;
   }
 
   private receive(raw: string): void {
@@ -94,7 +128,10 @@ export class LocalPushMessages implements PushMessages {
     } catch {
       return;
     }
-    if (frame.type === 'registered') this.refused = false;
+    if (frame.type === 'registered') {
+      this.refused = false;
+      this.scheduleRenewal();
+    }
     // The server stops delivering once the id token has expired or was revoked.
     if (frame.type === 'error' && frame.code === 'unauthenticated' && !this.refused) {
       this.refused = true;
