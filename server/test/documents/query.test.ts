@@ -38,6 +38,14 @@ describe('query', () => {
   it.each<[string, Omit<DocQuery, 'collection'>, string[]]>([
     ['no filter, by name', {}, ['f1', 'f2', 'f3', 'f4', 'f5', 'f6']],
     ['==', { where: [{ field: 'reg', op: '==', value: 'D-EABC' }] }, ['f1', 'f3', 'f6']],
+    [
+      '== after a cursor continues by name',
+      {
+        where: [{ field: 'reg', op: '==', value: 'D-EABC' }],
+        startAfter: { path: 'flights/f1', data: flights['f1']! },
+      },
+      ['f3', 'f6'],
+    ],
     ['== null', { where: [{ field: 'date', op: '==', value: null }] }, ['f5']],
     ['== on an array', { where: [{ field: 'crew', op: '==', value: ['u2'] }] }, ['f2']],
     ['array-contains', { where: [{ field: 'crew', op: 'array-contains', value: 'u1' }] }, ['f1', 'f4', 'f6']],
