@@ -5,6 +5,7 @@ import type {
   ProviderProfile,
   ProviderSignIn,
 } from '../identity-providers';
+import { unverifiedClaims } from './token-claims';
 
 interface HandlerMessage {
   readonly type: 'aerolumen-idp';
@@ -15,14 +16,9 @@ interface HandlerMessage {
 
 /** The profile inside the development provider's signed credential (the back end checks the signature). */
 export function profileOf(credential: string): ProviderProfile {
-  try {
-    const payload = credential.split('.')[1]!.replace(/-/g, '+').replace(/_/g, '/');
-    const claims = JSON.parse(atob(payload)) as Record<string, unknown>;
-    const text = (v: unknown) => (typeof v === 'string' ? v : null);
-    return { email: text(claims['email']), name: text(claims['name']), pictureUrl: text(claims['picture']) };
-  } catch {
-    return { email: null, name: null, pictureUrl: null };
-  }
+  const claims = unverifiedClaims(credential) ?? {};
+  const text = (v: unknown) => (typeof v === 'string' ? v : null);
+  return { email: text(claims['email']), name: text(claims['name']), pictureUrl: text(claims['picture']) };
 }
 
 function credentialFor(provider: IdentityProviderId, credential: string): FederatedCredential {

@@ -5,21 +5,17 @@ import type { PushMessage, PushMessages, PushPermission } from '../push-messages
 import { socketUrl } from './backend-client';
 import type { IdTokenSource } from './db/db-connection';
 import { ReconnectingSocket, type OpenSocket } from './reconnecting-socket';
+import { unverifiedClaims } from './token-claims';
 
 export const PUSH_TOKEN_KEY = 'push.token';
 
 /** Sign in again this long before the id token runs out, so that no delivery meets an expired one. */
 const RENEW_BEFORE_EXPIRY_MS = 2 * 60 * 1000;
 
-/** When the id token runs out (its "exp" claim, read, not verified), or null when it does not say. */
+/** When the id token runs out (its "exp" claim), or null when it does not say. */
 function expiryOf(idToken: string): number | null {
-  try {
-    const payload = idToken.split('.')[1]!.replace(/-/g, '+').replace(/_/g, '/');
-    const exp: unknown = JSON.parse(atob(payload)).exp;
-    return typeof exp === 'number' ? exp * 1000 : null;
-  } catch {
-    return null;
-  }
+  const exp = unverifiedClaims(idToken)?.['exp'];
+  return typeof exp === 'number' ? exp * 1000 : null;
 }
 
 function newToken(): string {
